@@ -1,0 +1,77 @@
+import type { ApiResult } from '../../src/types/api'
+
+/** Options the server was started with (its own flags, never a request's). */
+export interface ServerOptions {
+  /** Development mode: SMS codes are printed to the console and carried in answers. */
+  dev: boolean
+  /** Test routes (/__test__/…): reset, read the last SMS code, script time. */
+  testRoutes: boolean
+  /** Folder of the built app to serve ('' to serve no app). */
+  distDir: string
+  /** Folder for uploads (a temporary folder by default). */
+  uploadDir: string
+  /** The server's own origin, for addresses it hands out (filled in on listen). */
+  origin: string
+  /** Clock, so tests can move time. */
+  now: () => number
+  log: (line: string) => void
+}
+
+/**
+ * The in-memory data of the shop. Each module adds its own section by
+ * augmenting this interface and fills it in its `seed`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface ServerState {}
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimeType: string
+  data: Buffer
+}
+
+export interface RequestContext {
+  key: string
+  method: 'GET' | 'POST'
+  data: Record<string, unknown>
+  headers: Record<string, string | undefined>
+  files: UploadedFile[]
+  state: ServerState
+  options: ServerOptions
+}
+
+export type Handler = (ctx: RequestContext) => ApiResult | Promise<ApiResult>
+
+/** A raw route outside /api (downloads, test routes). */
+export interface RawRoute {
+  method: 'GET' | 'POST'
+  path: string
+  handle(ctx: { query: URLSearchParams; body: Record<string, unknown>; state: ServerState; options: ServerOptions }): {
+    status?: number
+    type?: string
+    body: string | Buffer | object
+  }
+}
+
+export interface ServerModule {
+  name: string
+  /** Fills this module's section of a new state. */
+  seed(state: ServerState, options: ServerOptions): void
+  handlers: Record<string, Handler>
+  routes?: RawRoute[]
+}
+
+/** A refusal with the message the app shows; thrown by handlers and turned into an answer. */
+export class ApiError extends Error {
+  constructor(
+    msg: string,
+    readonly code: number = 0,
+    readonly data: unknown = null,
+  ) {
+    super(msg)
+  }
+}
+
+export const ok = <T>(data: T, msg = 'success'): ApiResult<T> => ({ code: 1, msg, data })
+export const fail = (msg: string, code = 0, data: unknown = null): ApiResult => ({ code, msg, data })

@@ -1,0 +1,55 @@
+import type { ApiResult, PagedList } from '@/types/api'
+
+/**
+ * The one success test of every caller: the response is present, it carries
+ * an answer, and the answer's `code` is 1 (the text "1" counts too).
+ */
+export function isOk<T = unknown>(res: { data?: ApiResult<T> } | null | undefined): res is { data: ApiResult<T> } {
+  // eslint-disable-next-line eqeqeq
+  return !!res && !!res.data && (res.data.code as unknown) == 1
+}
+
+/** The same test on a bare answer. */
+export function isOkResult<T = unknown>(answer: ApiResult<T> | null | undefined): answer is ApiResult<T> {
+  // eslint-disable-next-line eqeqeq
+  return !!answer && (answer.code as unknown) == 1
+}
+
+/** The server's message, or the caller's fixed text when it is empty. */
+export function answerMessage(res: { data?: Partial<ApiResult> } | null | undefined, fallback: string): string {
+  const msg = res?.data?.msg
+  return typeof msg === 'string' && msg.trim() ? msg : fallback
+}
+
+/** Rows of a list answer: a bare list, or the `data` of a page object. */
+export function pagedRows<T>(payload: unknown): T[] {
+  if (Array.isArray(payload)) return payload as T[]
+  const inner = (payload as PagedList<T> | null | undefined)?.data
+  return Array.isArray(inner) ? inner : []
+}
+
+/** `last_page` read as a number, 1 when missing or not a number. */
+export function lastPage(payload: unknown): number {
+  const n = Number((payload as PagedList | null | undefined)?.last_page)
+  return Number.isFinite(n) && n > 0 ? n : 1
+}
+
+/** Whether a page after `page` exists: the page read is below `last_page`. */
+export function hasMorePages(payload: unknown, page: number): boolean {
+  return page < lastPage(payload)
+}
+
+/**
+ * `last_page`, or when it is missing the rounded-up quotient of `total` by
+ * `per_page` (or the page size asked for), at least 1.
+ */
+export function lastPageOrComputed(payload: unknown, listRows: number): number {
+  const p = payload as PagedList | null | undefined
+  const given = Number(p?.last_page)
+  if (p && p.last_page !== undefined && p.last_page !== null && p.last_page !== '' && Number.isFinite(given)) {
+    return Math.max(1, given)
+  }
+  const total = Number(p?.total) || 0
+  const per = Number(p?.per_page) || listRows || 1
+  return Math.max(1, Math.ceil(total / per))
+}

@@ -1,0 +1,6 @@
+export { Router, type RouterOptions } from './router'
+export { message, type MessageService, type MessageOptions } from './message'
+export { validate, type ValidateFn, type ValidateKind } from './validate'
+export { Request, type RequestConfig, type ResponseRecord, type RequestFailure, type Method } from './request'
+export { isOk, isOkResult, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'
+export * from './utils'

@@ -1,0 +1,23 @@
+import { use } from '@/platform/core/registry'
+
+export interface MessageOptions {
+  content: string
+  duration?: number
+}
+
+/** The shared message service (`$message`): short messages as toasts. */
+export const message = {
+  /** A short message without an icon; takes a text or {content, duration}. */
+  info(arg: string | MessageOptions): void {
+    const { content, duration } = typeof arg === 'string' ? { content: arg, duration: undefined } : arg
+    if (!content) return
+    use('ui').showToast({ title: content, icon: 'none', duration: duration ?? 2000 })
+  },
+  /** A short message with the success icon. */
+  success(content: string, duration = 2000): void {
+    if (!content) return
+    use('ui').showToast({ title: content, icon: 'success', duration })
+  },
+}
+
+export type MessageService = typeof message

@@ -1,0 +1,40 @@
+import type { PageStack } from '../core/page-stack'
+
+/**
+ * Keeps the hash URL in step with the page on top of the stack, and turns the
+ * browser's back button into the runtime's back button.
+ *
+ * One extra history entry is kept above the current one: pressing the browser
+ * back button pops it, we go back one page (or let the page keep the press),
+ * then push the guard entry again. So the browser never leaves the app by
+ * accident and the address bar always shows the top page.
+ */
+export function connectHistory(stack: PageStack, win: Window = window): () => void {
+  const hashOf = (fullPath: string) => '#' + fullPath
+  const mirror = () => {
+    const top = stack.top()
+    if (top) win.history.replaceState({ guard: true }, '', hashOf(top.fullPath))
+  }
+  win.history.replaceState({ guard: false }, '', win.location.href)
+  win.history.pushState({ guard: true }, '', win.location.href)
+
+  const unsubscribe = stack.subscribe(() => mirror())
+  const onPop = () => {
+    void stack.pressBack().finally(() => {
+      win.history.pushState({ guard: true }, '', win.location.href)
+      mirror()
+    })
+  }
+  win.addEventListener('popstate', onPop)
+  mirror()
+  return () => {
+    unsubscribe()
+    win.removeEventListener('popstate', onPop)
+  }
+}
+
+/** The page path and query a reload should reopen, from the hash. */
+export function initialUrlFromHash(hash: string): string {
+  const raw = hash.replace(/^#/, '')
+  return raw.startsWith('/') ? raw : ''
+}

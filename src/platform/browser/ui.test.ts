@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserUi } from './ui'
+
+/**
+ * Taps the button with that text, once drawn, in the popup that shows
+ * `inPopupWith` (closed popups may linger while their leave transition runs).
+ */
+function tap(text: string, inPopupWith = text): Promise<void> {
+  return vi.waitFor(() => {
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')]
+      .reverse()
+      .find((p) => p.style.display !== 'none' && p.textContent?.includes(inPopupWith))
+    const button = [...(popup?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
+    if (!button) throw new Error(`no button "${text}" on screen`)
+    button.click()
+  })
+}
+
+describe('browser ui', () => {
+  it('resolves a modal with the choice, one dialog after the other', async () => {
+    const ui = createBrowserUi()
+    const first = ui.showModal({ title: '提示', content: '确认删除该联系人？' })
+    const second = ui.showModal({ content: '已准备好新版本,是否重启体验新版?', showCancel: false, confirmText: '重启' })
+    await tap('取消', '确认删除该联系人？')
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await tap('重启')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('resolves an action sheet with the index tapped', async () => {
+    const ui = createBrowserUi()
+    const choice = ui.showActionSheet({ itemList: ['男', '女', '保密'] })
+    await tap('女')
+    expect(await choice).toEqual({ tapIndex: 1 })
+  })
+
+  it('rejects an action sheet that is dismissed', async () => {
+    const ui = createBrowserUi()
+    const choice = ui.showActionSheet({ itemList: ['不使用', '满100减10 ¥10.00'] })
+    await tap('取消', '不使用')
+    await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})

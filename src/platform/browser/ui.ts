@@ -1,0 +1,112 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+
+import { PlatformError } from '../core/errors'
+import {
+  ACTION_SHEET_CANCEL,
+  createToastSlot,
+  MODAL_CANCEL_TEXT,
+  MODAL_CONFIRM_TEXT,
+  TOAST_DURATION,
+  type ActionSheetOptions,
+  type ActionSheetResult,
+  type ModalResult,
+  type ToastIcon,
+  type UiService,
+} from '../core/ui'
+
+const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+/** Toasts, dialogs and action sheets drawn with Vant. */
+export function createBrowserUi(): UiService {
+  const slot = createToastSlot()
+  // Vant has one dialog: a second call while one is open would take it over
+  // and leave the first promise unanswered, so dialogs wait their turn.
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  return {
+    showToast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
+      const token = slot.show('toast')
+      showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask })
+      setTimeout(() => slot.expire(token), duration)
+    },
+    hideToast() {
+      if (slot.hide('toast')) closeToast()
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      slot.show('loading')
+      showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      if (slot.hide('loading')) closeToast()
+    },
+    showModal(options) {
+      const open = (): Promise<ModalResult> =>
+        showDialog({
+          title: options.title ?? '',
+          message: options.content ?? '',
+          showCancelButton: options.showCancel ?? true,
+          cancelButtonText: options.cancelText ?? MODAL_CANCEL_TEXT,
+          confirmButtonText: options.confirmText ?? MODAL_CONFIRM_TEXT,
+          confirmButtonColor: options.confirmColor,
+          cancelButtonColor: options.cancelColor,
+          // Leaving the page must not close the dialog unanswered.
+          closeOnPopstate: false,
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        )
+      const result = dialogs.then(open)
+      dialogs = result
+      return result
+    },
+    showActionSheet: openActionSheet,
+  }
+}
+
+/** Mounts an action sheet for one choice and removes it once it has closed. */
+function openActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(false)
+    let settled = false
+    const settle = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index === null) reject(new PlatformError(ACTION_SHEET_CANCEL))
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          // An action's callback runs before the sheet reports itself closed;
+          // its select event only comes after, and would lose to the close.
+          actions: options.itemList.map((name, index) => ({ name, color: options.itemColor, callback: () => settle(index) })),
+          cancelText: MODAL_CANCEL_TEXT,
+          closeOnClickAction: true,
+          onCancel: () => settle(null),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) settle(null)
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+    show.value = true
+  })
+}

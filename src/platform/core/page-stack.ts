@@ -1,0 +1,300 @@
+/**
+ * The page stack of the app runtime: which pages are open, in what order, and
+ * which lifecycle hooks they receive. It is pure logic over plain objects; the
+ * browser host (App.vue) renders the entries and reports each mounted page
+ * instance back with `attach`.
+ *
+ * Shape: `stack[0]` is the root. After a tab switch it is that tab page; the
+ * other tab pages already opened stay alive (hidden) in `tabs`, as on a phone.
+ *
+ * Scenarios worth keeping in mind:
+ * - navigateTo a tab page fails; callers fall back to switchTab themselves.
+ * - switchTab closes every non-tab page (each gets onUnload), hides the tab
+ *   that was shown and shows (or first loads) the target tab.
+ * - navigateBack with nothing behind the top page fails; a delta beyond the
+ *   root stops at the root.
+ * - reLaunch closes everything, tab pages included, and opens the one page.
+ */
+
+export type NavMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'switchTab'
+
+export type PageQuery = Record<string, string>
+
+/** Lifecycle hooks a page may declare; the host calls them on the page instance. */
+export type PageHookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onReady'
+  | 'onHide'
+  | 'onUnload'
+  | 'onReachBottom'
+  | 'onPullDownRefresh'
+  | 'onBackPress'
+
+export interface PageEntry {
+  /** Unique per opened page, so the host can key its views. */
+  id: number
+  /** Route path with a leading "/", without query. */
+  path: string
+  /** Route without the leading "/" (what `getCurrentPages()[i].route` gives). */
+  route: string
+  query: PageQuery
+  /** Path with its query, as it appears in the URL. */
+  fullPath: string
+  isTab: boolean
+  /** The page instance, once the host has mounted it. */
+  instance?: unknown
+  /** Hooks owed to the page before it was mounted (onLoad/onShow/onReady). */
+  loaded: boolean
+}
+
+export interface PageTableLike {
+  has(path: string): boolean
+  isTab(path: string): boolean
+}
+
+/** Calls one hook of a mounted page instance; returns what the hook returned. */
+export type HookCaller = (instance: unknown, hook: PageHookName, arg?: unknown) => unknown
+
+export interface NavResult {
+  errMsg: string
+}
+
+export class NavError extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg)
+  }
+}
+
+export interface PageStackOptions {
+  table: PageTableLike
+  callHook: HookCaller
+}
+
+export interface PageStackSnapshot {
+  /** Every page alive: the stack plus hidden tab pages, in a stable order. */
+  alive: PageEntry[]
+  top: PageEntry | undefined
+  move: NavMove | 'init'
+}
+
+export interface PageStack {
+  navigateTo(url: string): Promise<NavResult>
+  redirectTo(url: string): Promise<NavResult>
+  reLaunch(url: string): Promise<NavResult>
+  switchTab(url: string): Promise<NavResult>
+  navigateBack(delta?: number): Promise<NavResult>
+  /** The hardware or browser back button: asks the page first (onBackPress). */
+  pressBack(): Promise<boolean>
+  /** Stack order, root first, as `getCurrentPages()` gives it. */
+  getCurrentPages(): PageEntry[]
+  top(): PageEntry | undefined
+  alive(): PageEntry[]
+  /** The host reports a mounted page instance; owed hooks run now. */
+  attach(id: number, instance: unknown): void
+  /** The host reports that a page finished its first render. */
+  ready(id: number): void
+  /** Fires a hook on the top page only (reach-bottom, pull-down refresh). */
+  fireTop(hook: PageHookName, arg?: unknown): unknown
+  subscribe(listener: (snap: PageStackSnapshot) => void): () => void
+}
+
+/** Splits "/a/b?x=1&y=2" into its path and decoded query. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const raw = url.trim()
+  const q = raw.indexOf('?')
+  let path = q < 0 ? raw : raw.slice(0, q)
+  if (!path.startsWith('/')) path = '/' + path
+  const query: PageQuery = {}
+  if (q >= 0) {
+    for (const piece of raw.slice(q + 1).split('&')) {
+      if (!piece) continue
+      const eq = piece.indexOf('=')
+      const name = eq < 0 ? piece : piece.slice(0, eq)
+      const value = eq < 0 ? '' : piece.slice(eq + 1)
+      query[safeDecode(name)] = safeDecode(value)
+    }
+  }
+  return { path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function createPageStack(options: PageStackOptions): PageStack {
+  const { table, callHook } = options
+  let nextId = 1
+  let stack: PageEntry[] = []
+  const tabs = new Map<string, PageEntry>()
+  const listeners = new Set<(snap: PageStackSnapshot) => void>()
+
+  const fail = (move: NavMove, why: string) => Promise.reject(new NavError(`${move}:fail ${why}`))
+  const ok = (move: NavMove) => Promise.resolve({ errMsg: `${move}:ok` })
+
+  function make(url: string): PageEntry {
+    const { path, query } = parseUrl(url)
+    const fullPath = url.trim().startsWith('/') ? url.trim() : '/' + url.trim()
+    return { id: nextId++, path, route: path.slice(1), query, fullPath, isTab: table.isTab(path), loaded: false }
+  }
+
+  function hook(entry: PageEntry | undefined, name: PageHookName, arg?: unknown): unknown {
+    if (!entry || !entry.instance || !entry.loaded) return undefined
+    return callHook(entry.instance, name, arg)
+  }
+
+  function alive(): PageEntry[] {
+    const hiddenTabs = [...tabs.values()].filter((t) => !stack.includes(t))
+    return [...hiddenTabs, ...stack]
+  }
+
+  function emit(move: PageStackSnapshot['move']) {
+    const snap = { alive: alive(), top: stack[stack.length - 1], move }
+    for (const l of listeners) l(snap)
+  }
+
+  function unload(entry: PageEntry) {
+    hook(entry, 'onUnload')
+    entry.instance = undefined
+    if (entry.isTab) tabs.delete(entry.path)
+  }
+
+  /** Shows a page that is already alive and loaded (back, tab switch). */
+  function show(entry: PageEntry | undefined) {
+    hook(entry, 'onShow')
+  }
+
+  function check(move: NavMove, path: string): string | undefined {
+    if (!table.has(path)) return `page "${path}" is not found`
+    return undefined
+  }
+
+  const api: PageStack = {
+    navigateTo(url) {
+      const entry = make(url)
+      const why = check('navigateTo', entry.path)
+      if (why) return fail('navigateTo', why)
+      if (entry.isTab) return fail('navigateTo', 'can not navigateTo a tabbar page')
+      hook(api.top(), 'onHide')
+      stack.push(entry)
+      emit('navigateTo')
+      return ok('navigateTo')
+    },
+
+    redirectTo(url) {
+      const entry = make(url)
+      const why = check('redirectTo', entry.path)
+      if (why) return fail('redirectTo', why)
+      if (entry.isTab) return fail('redirectTo', 'can not redirectTo a tabbar page')
+      const old = stack.pop()
+      if (old) {
+        if (old.isTab) hook(old, 'onHide')
+        else unload(old)
+      }
+      stack.push(entry)
+      emit('redirectTo')
+      return ok('redirectTo')
+    },
+
+    reLaunch(url) {
+      const entry = make(url)
+      const why = check('reLaunch', entry.path)
+      if (why) return fail('reLaunch', why)
+      // Close from the top down, tab pages included.
+      for (const page of alive().reverse()) unload(page)
+      tabs.clear()
+      stack = [entry]
+      if (entry.isTab) tabs.set(entry.path, entry)
+      emit('reLaunch')
+      return ok('reLaunch')
+    },
+
+    switchTab(url) {
+      const { path } = parseUrl(url)
+      const why = check('switchTab', path)
+      if (why) return fail('switchTab', why)
+      if (!table.isTab(path)) return fail('switchTab', 'can not switch to no-tabBar page')
+      const current = api.top()
+      if (current && current.isTab && current.path === path && stack.length === 1) {
+        return ok('switchTab')
+      }
+      // Close the pushed pages, topmost first; hide a tab page left behind.
+      for (const page of [...stack].reverse()) {
+        if (page.isTab) {
+          if (page.path !== path) hook(page, 'onHide')
+        } else unload(page)
+      }
+      let target = tabs.get(path)
+      if (target) {
+        stack = [target]
+        emit('switchTab')
+        show(target)
+      } else {
+        target = make(path)
+        tabs.set(path, target)
+        stack = [target]
+        emit('switchTab')
+      }
+      return ok('switchTab')
+    },
+
+    navigateBack(delta = 1) {
+      if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+      const n = Math.max(1, Math.min(Math.floor(delta) || 1, stack.length - 1))
+      for (let i = 0; i < n; i++) {
+        const page = stack.pop()!
+        unload(page)
+      }
+      emit('navigateBack')
+      show(api.top())
+      return ok('navigateBack')
+    },
+
+    async pressBack() {
+      const top = api.top()
+      if (hook(top, 'onBackPress', { from: 'backbutton' }) === true) return false
+      if (stack.length <= 1) return false
+      await api.navigateBack(1)
+      return true
+    },
+
+    getCurrentPages: () => [...stack],
+    top: () => stack[stack.length - 1],
+    alive,
+
+    attach(id, instance) {
+      const entry = alive().find((e) => e.id === id)
+      if (!entry || entry.instance) return
+      entry.instance = instance
+      entry.loaded = true
+      callHook(instance, 'onLoad', { ...entry.query })
+      // A page mounted under the top (a quick second navigation) is shown later.
+      if (api.top() === entry) callHook(instance, 'onShow')
+    },
+
+    ready(id) {
+      const entry = alive().find((e) => e.id === id)
+      if (entry?.instance) callHook(entry.instance, 'onReady')
+    },
+
+    fireTop(name, arg) {
+      return hook(api.top(), name, arg)
+    },
+
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+  return api
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    pages: PageStack
+  }
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpxToCss } from './build/postcss-rpx'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxToCss()] } },
+  // DIST_DIR lets several checkouts' browser tests build side by side.
+  build: { outDir: process.env.DIST_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
+      '/uploads': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
+      '/downloads': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    // Vant's per-component style modules import .css files, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
+  },
+})
