@@ -1,4 +1,5 @@
 import type { ServerModule } from '../core/types'
+import { accountModule } from './account'
 
 /** Every module of the development server, one per part of the shop. */
-export const modules: ServerModule[] = []
+export const modules: ServerModule[] = [accountModule]

@@ -75,3 +75,8 @@ export type {
 export type { NativeSimulator, NativeScript, ScriptChanges, SimulatedOverlay } from './core/simulator'
 
 // ── Page stack, router and tab bar ──────────────────────────────────────
+export { createPageStack, parseUrl, NavError } from './core/page-stack'
+export type { PageStack, PageEntry, PageQuery, PageHookName, NavMove, NavResult } from './core/page-stack'
+export { createTabBar } from './core/tab-bar'
+export type { TabBarService, TabBarState, TabBarItemState, TabBarMethod } from './core/tab-bar'
+export { getCurrentPages } from './core/current-pages'
