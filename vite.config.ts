@@ -14,7 +14,18 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxToCss()] } },
   // DIST_DIR lets several checkouts' browser tests build side by side.
-  build: { outDir: process.env.DIST_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: process.env.DIST_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // The notice page is a page of its own, opened in overlay web views.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        permissionTips: fileURLToPath(new URL('./hybrid/html/permissionTips/permissionTips.html', import.meta.url)),
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,

@@ -1,15 +1,27 @@
+// The browser platform is installed first: some constants (the platform text,
+// the locale) are worked out from the system service when their module loads.
 import './platform-setup'
-import { createApp } from 'vue'
-import App from './App.vue'
+import { createApp, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import App, { type AppShowOptions } from './App.vue'
 import './styles/base.css'
 // Platform
-import { provide } from '@/platform/core/registry'
-import { createPageStack } from '@/platform/core/page-stack'
+import { provide, use } from '@/platform/core/registry'
+import { createPageStack, parseUrl } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
+import type { SystemInfo } from '@/platform/core/system'
 import { callPageHook, installPageHookMerging } from '@/platform/browser/page-hooks'
 import { connectHistory, initialUrlFromHash } from '@/platform/browser/history'
 // Config
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-config'
+import { apiUrls } from '@/config/api-urls'
 import { ENTRY_PAGE, TAB_BAR, findPage, isTabPath } from '@/config/pages'
+// App
+import { globalMixin, createBarDataMixin, measureStartBars } from '@/common/mixin'
+import { appGlobal } from '@/common/app-global'
+import { http } from '@/common/http-client'
+import { i18n } from '@/common/i18n'
+import { Router, message, util, validate } from '@/framework'
+import { store, storeKey } from '@/store'
 import { hasPageComponent } from './page-components'
 
 const stack = createPageStack({
@@ -22,9 +34,74 @@ provide('tabBar', createTabBar(TAB_BAR))
 
 const app = createApp(App)
 installPageHookMerging(app)
-app.mount('#app')
+app.mixin(globalMixin as ComponentOptions)
+
+const urouter = new Router({ needLoginPages: [...needLoginPages] })
+
+appGlobal.i18n = i18n
+appGlobal.locale = i18n.locale
+
+let systemInfo: SystemInfo | undefined
+try {
+  systemInfo = use('system').getSystemInfoSync()
+} catch {
+  // measured as a phone without bars
+}
+const bars = measureStartBars(systemInfo)
+store.commit('setSystemInfo', { StatusBar: bars.StatusBar, CustomBar: bars.CustomBar, bottomSafeArea: bars.bottomSafeArea })
+app.mixin(createBarDataMixin(bars))
+
+const shared = app.config.globalProperties
+shared.$api = http
+shared.$urouter = urouter
+shared.$message = message
+shared.$validate = validate
+shared.$util = util
+app.use(store, storeKey)
+app.use(i18n)
+appGlobal.$store = store
+appGlobal.apiUrls = { ...apiUrls }
+appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
+appGlobal.PAGE_SIZE = PAGE_SIZE
+appGlobal.SYSTEM_CONFIG = { ...SYSTEM_CONFIG }
+
+const root = app.mount('#app')
+
+type AppHook = 'onLaunch' | 'onShow' | 'onHide'
+
+/** Runs the App's own launch, show or hide hook (not the page mixin's hooks of the same name). */
+function callAppHook(hook: AppHook, options?: AppShowOptions) {
+  const fn = (App as unknown as Record<AppHook, ((this: ComponentPublicInstance, o?: AppShowOptions) => void) | undefined>)[hook]
+  try {
+    fn?.call(root, options)
+  } catch (err) {
+    console.error(`[app] ${hook} failed`, err)
+  }
+}
+
+/**
+ * The launch query: the address's own query and the entry page's (a share
+ * link "…/#/pages/qx/user/register?invite_code=AB" carries it there).
+ */
+function launchOptions(url: string): AppShowOptions {
+  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(location.search))
+  const { path, query: pageQuery } = parseUrl(url || ENTRY_PAGE)
+  return { path, query: { ...query, ...pageQuery } }
+}
 
 // A reload reopens the page in the address; anything else opens the entry page.
 const initial = initialUrlFromHash(location.hash)
+const launch = launchOptions(initial)
+callAppHook('onLaunch', launch)
 const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
-open.catch(() => stack.reLaunch(ENTRY_PAGE)).finally(() => connectHistory(stack))
+open
+  .catch(() => stack.reLaunch(ENTRY_PAGE))
+  .finally(() => {
+    connectHistory(stack)
+    callAppHook('onShow', launch)
+    // Later returns to the foreground bring no new link with them in a browser.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') callAppHook('onHide')
+      else callAppHook('onShow', { path: stack.top()?.path, query: {} })
+    })
+  })

@@ -1,5 +1,8 @@
 import type { ServerModule } from '../core/types'
 import { accountModule } from './account'
+import { cartModule } from './cart'
+import { filesModule } from './files'
+import { shellModule } from './shell'
 
 /** Every module of the development server, one per part of the shop. */
-export const modules: ServerModule[] = [accountModule]
+export const modules: ServerModule[] = [shellModule, accountModule, cartModule, filesModule]

@@ -55,6 +55,8 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the index tapped; rejects with "showActionSheet:fail cancel" when dismissed. */
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
+  /** Sets the text of the system title bar, where the runtime draws one. */
+  setNavigationBarTitle?(title: string): void
 }
 
 declare module './registry' {

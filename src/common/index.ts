@@ -1,0 +1,2 @@
+/** The shared services pages import by name. */
+export { Router, message, validate } from '@/framework'

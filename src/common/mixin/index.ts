@@ -1,0 +1,225 @@
+/**
+ * The global page mixin, registered once for every component (`app.mixin`):
+ * bar sizes and page styles, the cart badge on the tab pages, the login page,
+ * jumps, invite codes, H5 sharing, logout, app payment and positions. Its
+ * page hooks run before the page's own.
+ */
+import { defineComponent } from 'vue'
+// Platform
+import { use } from '@/platform/core/registry'
+// App
+import { ACCEPT_PLATFORM, STATIC_URL } from '@/config/app-config'
+import { TAB_BAR } from '@/config/pages'
+import { isEmpty, message, tolvoImageSrcResolution } from '@/framework'
+import { translate } from '../i18n'
+import { mediaUrl, siteUrl } from '../media'
+import { qxCityFromLoc, qxGetLocation, qxLocateCityName, qxNormLoc, qxPickAddrText, qxReverseCity } from '../position'
+import { bodyBelowNavStyle, measureBarSizes, navBarStyle, windowWidth, type BodyStyle } from './bars'
+import { filterPayTypes, in_array, skuRowImg, updateArrayItem } from './helpers'
+import { bindInviteLastid, currentInviteCode, pickInviteCode, saveInviteFromQuery, type InviteQuery } from './invite'
+import { getThreePartyInfo, requestPayment, shareH5ToWeixin, type H5ShareOptions } from './native'
+import {
+  dynamicJump,
+  goQxLogin,
+  handleJump,
+  handleJumpDiy,
+  logoutAndGoLogin,
+  mixinToPlayVideo,
+  toHomeDiy,
+  toLoginDiy,
+} from './navigation'
+import { rpxInline } from '../../../build/postcss-rpx'
+import type { PosterPainter } from './types'
+
+/** The four tab routes as the page stack reports them (no leading "/"). */
+export const TAB_ROUTES: readonly string[] = TAB_BAR.items.map((item) => item.pagePath.replace(/^\//, ''))
+
+export const DEFAULT_PRICE_LABEL = '零售价'
+export const COPIED_TEXT = '复制成功'
+/** The painter is asked for its picture this long after the loading indicator shows. */
+export const PAINTER_DELAY = 300
+
+const ignore = () => {}
+
+export const globalMixin = defineComponent({
+  data() {
+    return { STATIC_URL }
+  },
+
+  computed: {
+    PageHead(): number {
+      return measureBarSizes(this).customPx
+    },
+    NavBarStyle(): string {
+      return navBarStyle(this)
+    },
+    BodyBelowNavStyle(): BodyStyle {
+      return bodyBelowNavStyle(this)
+    },
+    priceLabel(): string {
+      const label = this.$store?.state?.userInfo?.price_label
+      return typeof label === 'string' && label !== '' ? label : DEFAULT_PRICE_LABEL
+    },
+    NavCapsulePad(): Record<string, string> {
+      const pad = this.CapsulePadRpx
+      return typeof pad === 'number' && pad > 0 ? { paddingRight: rpxInline(`${pad}rpx`) } : {}
+    },
+    i18n(): string {
+      return translate('defVal')
+    },
+  },
+
+  onLoad() {
+    this.qxSyncSystemBar()
+  },
+  onReady() {
+    this.qxSyncSystemBar()
+    this.qxFixIdleScroll()
+  },
+  onShow() {
+    this.qxSyncSystemBar()
+    this.qxFixIdleScroll()
+    this.qxRefreshCartBadge()
+  },
+
+  methods: {
+    qxSyncSystemBar(): void {
+      const { statusPx, customPx } = measureBarSizes(this)
+      this.StatusBar = statusPx
+      this.CustomBar = customPx
+      try {
+        const width = windowWidth()
+        this.StatusBarRpx = (statusPx * 750) / width
+        this.CustomBarRpx = (customPx * 750) / width
+      } catch {
+        // the layout-unit values keep what they held
+      }
+    },
+
+    qxRefreshCartBadge(): void {
+      try {
+        const pages = use('pages').getCurrentPages()
+        const route = pages[pages.length - 1]?.route
+        if (route && TAB_ROUTES.includes(route)) void this.$store.dispatch('getCartList').catch(ignore)
+      } catch {
+        // the badge keeps its last value
+      }
+    },
+
+    /** A hook point on ready and show. */
+    qxFixIdleScroll(): void {},
+
+    goQxLogin,
+    handleJumpDiy,
+    handleJump,
+    dynamicJump,
+    skuRowImg,
+    filterPayTypes,
+    mediaUrl,
+    siteUrl,
+    toHomeDiy,
+    toLoginDiy,
+    mixinToPlayVideo,
+
+    setNavigationBarTitle(title: string): void {
+      use('ui').setNavigationBarTitle?.(title)
+    },
+
+    copyText(text: unknown): Promise<void> {
+      return use('clipboard')
+        .setClipboardData(text === undefined || text === null ? '' : String(text))
+        .then(() => message.info(COPIED_TEXT), ignore)
+    },
+
+    /** On Android the dialler opens with the number ready, not yet called. */
+    callMobile(phoneNumber: unknown): Promise<void> {
+      const number = String(phoneNumber ?? '')
+      const phone = use('phone')
+      return (ACCEPT_PLATFORM === 'Android' ? phone.dial(number) : phone.makePhoneCall(number)).catch(ignore)
+    },
+
+    singleImagePreview(url: string): void {
+      use('media').previewImage({ urls: [url], current: url })
+    },
+
+    multiImagePreview(current: string | number, list: unknown[], field?: string): void {
+      const items = Array.isArray(list) ? list : []
+      const urls = items.map((item) => String(field ? (item as Record<string, unknown>)?.[field] ?? '' : item))
+      use('media').previewImage({ urls, current })
+    },
+
+    tolvoThrowPageEvent(name: string, payload?: unknown): void {
+      use('events').$emit(name, payload)
+    },
+
+    isEmpty,
+    updateArrayItem,
+    in_array,
+    mpWxEnvVersion: (): string => 'release',
+    tolvoImageSrcResolution,
+    /** A page serialises to nothing (its instance is no data to log or store). */
+    toJSON: (): undefined => undefined,
+
+    pickInviteCode,
+    saveInviteFromQuery(query: InviteQuery): string {
+      return saveInviteFromQuery(this.$store, query)
+    },
+    currentInviteCode(): string {
+      return currentInviteCode(this.$store)
+    },
+    bindInviteLastid(): Promise<void> {
+      return bindInviteLastid(this.$store)
+    },
+    shareH5ToWeixin(options: H5ShareOptions): Promise<void> {
+      return shareH5ToWeixin(options)
+    },
+    logoutAndGoLogin(): Promise<void> {
+      return logoutAndGoLogin(this.$store)
+    },
+    requestPaymentWx(orderInfo: unknown): Promise<void> {
+      return requestPayment('wxpay', orderInfo)
+    },
+    requestPaymentAli(orderInfo: unknown): Promise<void> {
+      return requestPayment('alipay', orderInfo)
+    },
+    getThreePartyInfo,
+
+    /** Exports the picture of the page's poster painter; the page's busy flag keeps a second tap out. */
+    async painterGenerateImages(painterName: string, busyFlag: string): Promise<string> {
+      const page = this as unknown as Record<string, unknown>
+      if (page[busyFlag] === true) return ''
+      page[busyFlag] = true
+      const ui = use('ui')
+      ui.showLoading({ title: '', mask: true })
+      await new Promise((resolve) => setTimeout(resolve, PAINTER_DELAY))
+      try {
+        const painter = this.$refs[painterName] as PosterPainter | undefined
+        if (!painter) throw new Error(`no painter "${painterName}" on the page`)
+        const path = await painter.canvasToTempFilePath({ fileType: 'jpg', pathType: 'url', quality: 1 })
+        ui.hideLoading()
+        page[busyFlag] = false
+        return path
+      } catch (err) {
+        page[busyFlag] = false
+        ui.hideLoading()
+        throw err
+      }
+    },
+
+    qxLocateCityName,
+    qxGetLocation,
+    qxReverseCity,
+    qxNormLoc,
+    qxCityFromLoc,
+    qxPickAddrText,
+  },
+})
+
+export { measureBarSizes, measureStartBars, createBarDataMixin, navBarStyleText, type BarValues, type BodyStyle } from './bars'
+export { pickInviteCode, saveInviteFromQuery, currentInviteCode, bindInviteLastid } from './invite'
+export { shareFailureText, shareH5ToWeixin, DEFAULT_SHARE_TITLE } from './native'
+export { dynamicJump, goQxLogin, logoutAndGoLogin, mixinRouter } from './navigation'
+export { skuRowImg, filterPayTypes, in_array, updateArrayItem } from './helpers'
+export type { GlobalMixinMembers, PosterPainter } from './types'
+
+export default globalMixin

@@ -1,0 +1,115 @@
+/**
+ * Page jumps of the mixin: the login page, links from server data (banners,
+ * shortcuts), taps driven by data attributes, and logout.
+ */
+// Platform
+import { use } from '@/platform/core/registry'
+// App
+import { HOME_PAGE_URL, LOGIN_PAGE_URL, needLoginPages } from '@/config/app-config'
+import { apiUrls } from '@/config/api-urls'
+import { qx_after_login } from '@/config/storage-keys'
+import { Router } from '@/framework'
+import { appGlobal } from '../app-global'
+import { http } from '../http-client'
+import { webViewUrl } from '../web-view'
+// Types
+import type { AppStore } from '@/store'
+
+/** The mixin's own router; start-up builds a second one for `$urouter`, and both behave alike. */
+export const mixinRouter = new Router({ needLoginPages: [...needLoginPages] })
+
+export const PLAY_VIDEO_PAGE = '/pages/tolvo-built-in/playVideo/playVideo'
+export const LOGOUT_LOGIN_DELAY = 50
+
+const ignore = () => {}
+
+/** Opens the login page: navigate, else redirect, else relaunch. */
+export function goQxLogin(): Promise<void> {
+  const pages = use('pages')
+  return pages
+    .navigateTo(LOGIN_PAGE_URL)
+    .catch(() => pages.redirectTo(LOGIN_PAGE_URL))
+    .catch(() => pages.reLaunch(LOGIN_PAGE_URL))
+    .then(ignore, ignore)
+}
+
+/**
+ * A link from server data. A web address opens in the built-in web view;
+ * any other link that names a web address (a "javascript:" link hiding one,
+ * say) is dropped; the rest is an app route.
+ */
+export function dynamicJump(link: unknown): void {
+  if (typeof link !== 'string' || !link) return
+  if (/https?:\/\/[\w.]/.test(link)) {
+    const target = webViewUrl(link)
+    if (target) use('pages').navigateTo(target).catch(ignore)
+    return
+  }
+  mixinRouter.navigateTo(link).catch(ignore)
+}
+
+interface DataTarget {
+  dataset?: Record<string, string | undefined>
+}
+
+function tapped(event: unknown): { url: string; type: string } {
+  const e = (event ?? {}) as { currentTarget?: DataTarget | null; target?: DataTarget | null }
+  const el = e.currentTarget ?? e.target
+  const data = el?.dataset ?? {}
+  return { url: data.url || 'back', type: data.type ?? '' }
+}
+
+type Move = 'switchTab' | 'redirectTo' | 'reLaunch' | 'navigateTo'
+
+function jumpByData(event: unknown, moves: Record<string, Move>, back: string, backBy: (url: string) => number): void {
+  const { url, type } = tapped(event)
+  if (url === '#') return
+  const move: Move = Object.prototype.hasOwnProperty.call(moves, type) ? moves[type] : 'navigateTo'
+  const jump = type === back ? mixinRouter.navigateBack(backBy(url)) : mixinRouter[move](url)
+  jump.catch(ignore)
+}
+
+/** A tap on an element with `data-url` and `data-type` ("switchTab", "redirectTo", "reLaunch", "navigateTo", "back"). */
+export function handleJumpDiy(event: unknown): void {
+  jumpByData(event, { switchTab: 'switchTab', redirectTo: 'redirectTo', reLaunch: 'reLaunch' }, 'back', Number)
+}
+
+/** The older form of `handleJumpDiy`: "SWITCH", "REDIRECT", "RELAUNCH", "BACK" (one page). */
+export function handleJump(event: unknown): void {
+  jumpByData(event, { SWITCH: 'switchTab', REDIRECT: 'redirectTo', RELAUNCH: 'reLaunch' }, 'BACK', () => 1)
+}
+
+export function toHomeDiy(): void {
+  const home = HOME_PAGE_URL[appGlobal.appTabBarType] ?? HOME_PAGE_URL[0]
+  if (home) mixinRouter.switchTab(home).catch(ignore)
+}
+
+export function toLoginDiy(): void {
+  mixinRouter.navigateTo(LOGIN_PAGE_URL).catch(ignore)
+}
+
+export function mixinToPlayVideo(src: unknown): void {
+  mixinRouter.navigateTo(PLAY_VIDEO_PAGE + '?src=' + encodeURIComponent(String(src ?? ''))).catch(ignore)
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Signs out: the server first (the request still carries the token), then
+ * the store, then the home tab with the login page opened over it.
+ */
+export async function logoutAndGoLogin(store: AppStore): Promise<void> {
+  use('storage').removeSync(qx_after_login)
+  if (store.state.token) {
+    try {
+      await http.post(apiUrls.post65e546aa76647, {})
+    } catch {
+      // the local logout goes ahead
+    }
+  }
+  store.commit('logout')
+  const pages = use('pages')
+  await pages.switchTab(HOME_PAGE_URL[0] || '/pages/tabBar/home/home').catch(ignore)
+  await wait(LOGOUT_LOGIN_DELAY)
+  await pages.navigateTo(LOGIN_PAGE_URL).catch(() => pages.reLaunch(LOGIN_PAGE_URL)).catch(ignore)
+}

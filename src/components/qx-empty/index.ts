@@ -1,0 +1,1 @@
+export { default as qxEmpty, default as QxEmpty } from './QxEmpty.vue'

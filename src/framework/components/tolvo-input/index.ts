@@ -1,0 +1,2 @@
+export { default as tolvoInput, default as TolvoInput } from './TolvoInput.vue'
+export { placeholderVars } from './placeholder'

@@ -1,0 +1,1 @@
+export { default as tolvoPopup, default as TolvoPopup } from './TolvoPopup.vue'

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setUpAppPages } from '../../../tests/helpers/app-page'
+import WebView, { webViewAddress } from './web-view/web-view.vue'
+import PlayVideo from './playVideo/playVideo.vue'
+import ImageCropping from './image-cropping/image-cropping.vue'
+
+const WEB_VIEW = '/pages/tolvo-built-in/web-view/web-view'
+const CROPPING = '/pages/tolvo-built-in/image-cropping/image-cropping'
+
+describe('the web-view page', () => {
+  it('shows an address whose own query is percent-encoded with that encoding kept', async () => {
+    const link = 'https://shop.example.com/s?q=%E4%B8%AD&from=app'
+    const app = setUpAppPages()
+    const w = await app.open(`${WEB_VIEW}?webPath=${encodeURIComponent(link)}`, WebView)
+    expect(w.find('iframe').attributes('src')).toBe(link)
+  })
+
+  it.each([
+    ['no webPath', undefined],
+    ['an empty webPath', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///etc/passwd'],
+    ['text that is not valid percent-encoding', '%E0%A4%A'],
+  ])('stays empty for %s', (_label, value) => {
+    expect(webViewAddress(value === undefined ? {} : { webPath: value })).toBe('')
+  })
+})
+
+describe('the video page', () => {
+  it('plays the decoded address at once and goes back on "×"', async () => {
+    const app = setUpAppPages()
+    await app.stack.reLaunch('/pages/tabBar/home/home')
+    const src = 'https://media.example.com/v/intro.mp4?t=1'
+    const w = await app.open(`/pages/tolvo-built-in/playVideo/playVideo?src=${encodeURIComponent(src)}`, PlayVideo)
+    const video = w.find('video#videoId')
+    expect(video.attributes('src')).toBe(src)
+    expect(video.attributes()).toHaveProperty('autoplay')
+    await w.find('.close').trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+  })
+})
+
+describe('the image-cropping page', () => {
+  async function openCropping(query: string) {
+    const app = setUpAppPages()
+    await app.stack.reLaunch('/pages/tabBar/home/home')
+    const heard: unknown[] = []
+    app.events.$on('image-cropping-success', (v: unknown) => heard.push(v))
+    const w = await app.open(`${CROPPING}?${query}`, ImageCropping)
+    return { app, w, heard, cropper: () => w.findComponent({ name: 'ImageCropper' }) }
+  }
+
+  it.each([
+    ['absent', '', true],
+    ['"auto"', '&croppingTypes=auto', true],
+    ['"settled"', '&croppingTypes=settled', false],
+  ])('with croppingTypes %s shows the corner marks: %s', async (_label, extra, angles) => {
+    const { cropper } = await openCropping(`rectWidth=300&rectHeight=200&myImgUrl=${encodeURIComponent('blob:x/1')}${extra}`)
+    expect(cropper().props()).toMatchObject({ width: 300, height: 200, src: 'blob:x/1', showAngle: angles })
+  })
+
+  it('hands back the cropped file, goes back, and then says false as it closes', async () => {
+    const { app, heard, cropper } = await openCropping('rectWidth=300&rectHeight=300&myImgUrl=a.png')
+    cropper().vm.$emit('crop', { tempFilePath: 'blob:crop/9' })
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+    expect(heard).toEqual([{ name: 'cropping.png', path: 'blob:crop/9' }, false])
+  })
+
+  it('says only false when left by its back mark', async () => {
+    const { app, w, heard } = await openCropping('rectWidth=300&rectHeight=300&myImgUrl=a.png')
+    await w.find('.back').trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+    expect(heard).toEqual([false])
+  })
+
+})

@@ -1,0 +1,95 @@
+/**
+ * Mounting a real page component the way the app does (the global mixin, the
+ * bar data, the store, the shared services on every component, page hooks
+ * merged) on the shell platform, with the development server answering.
+ * The page is opened on the page stack, so its load and show hooks run.
+ */
+import type { Component, ComponentOptions } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installPageHookMerging } from '@/platform/browser/page-hooks'
+import { appGlobal } from '@/common/app-global'
+import { isTabPath } from '@/config/pages'
+import { http } from '@/common/http-client'
+import { createBarDataMixin, globalMixin, measureStartBars } from '@/common/mixin'
+import { Router, message, util, validate } from '@/framework'
+import { createAppStore, storeKey, type AppStore } from '@/store'
+import type { ApiResult } from '@/types/api'
+import { issueToken } from '../../server/core/session'
+import { publicUser } from '../../server/modules/account'
+import { installShellPlatform, type ShellPlatform, type ShellPlatformOptions } from './shell-platform'
+
+/** Answers one endpoint in place of the server; undefined lets the server answer. */
+export type KeyAnswer = (data: Record<string, unknown>) => ApiResult | undefined | Promise<ApiResult | undefined>
+
+export interface AppPages extends ShellPlatform {
+  store: AppStore
+  /** Opens `url` on the page stack with `page` as its component, and lets its hooks run. */
+  open(url: string, page: Component): Promise<VueWrapper<any>>
+  /** Signs a seed user in as the login page would: a real token and the user's record in the store. */
+  signIn(userId?: number): string
+  /** Answers `key` in place of the server: a fixed answer, a function, or "network" for no answer at all. */
+  answer(key: string, answer: ApiResult | KeyAnswer | 'network'): void
+  /** The request fields sent under `key`, in order. */
+  sent(key: string): Array<Record<string, unknown>>
+}
+
+export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
+  const platform = installShellPlatform(options)
+  const store = createAppStore({ strict: false })
+  const overrides = new Map<string, ApiResult | KeyAnswer | 'network'>()
+  const sent: Array<{ key: string; data: Record<string, unknown> }> = []
+
+  const serverCall = platform.server.call.bind(platform.server)
+  platform.server.call = async (key, data = {}, init) => {
+    sent.push({ key, data: { ...data } })
+    const over = overrides.get(key)
+    if (over === 'network') throw new Error('network down')
+    const answer = typeof over === 'function' ? await over(data) : over
+    return answer ?? serverCall(key, data, init)
+  }
+
+  const bars = measureStartBars(platform.system.getSystemInfoSync())
+  const globalProperties = { $api: http, $urouter: new Router(), $message: message, $validate: validate, $util: util }
+
+  return {
+    ...platform,
+    store,
+    async open(url, page) {
+      const wrapper = mount(page, {
+        global: {
+          plugins: [installPageHookMerging, [store, storeKey]],
+          mixins: [globalMixin as ComponentOptions, createBarDataMixin(bars)],
+          config: { globalProperties: globalProperties as never },
+        },
+      })
+      // A tab page is reached by switching tabs, as the tab bar does.
+      await (isTabPath(url) ? platform.stack.switchTab(url) : platform.stack.navigateTo(url))
+      const top = platform.stack.top()!
+      platform.stack.attach(top.id, wrapper.vm)
+      platform.stack.ready(top.id)
+      await flushPromises()
+      return wrapper
+    },
+    signIn(userId = 1) {
+      const state = platform.server.state
+      const user = state.account.users.get(userId)
+      if (!user) throw new Error(`no seed user ${userId}`)
+      const token = issueToken(state, userId)
+      store.commit('saveToken', token)
+      store.commit('updateUserInfo', { ...publicUser(state, user), user_token: token })
+      return token
+    },
+    answer(key, answer) {
+      overrides.set(key, answer)
+    },
+    sent(key) {
+      return sent.filter((s) => s.key === key).map((s) => s.data)
+    },
+  }
+}
+
+/** Clears what the store mirrored into the app-wide copies; call after each test. */
+export function resetAppGlobals(): void {
+  appGlobal.token = ''
+  appGlobal.userInfo = {}
+}
