@@ -1,0 +1,61 @@
+/**
+ * `npm run bench`: times the hot paths of the app's own logic on large inputs
+ * (grouping a big SKU list for the specification sheet, building the region
+ * tree, stepping through the page stack, answering endpoints in-process) and
+ * prints operations per second. Numbers are for comparing one change with
+ * the next on the same machine, not pass/fail limits.
+ */
+import { performance } from 'node:perf_hooks'
+import { buildSkuGroupView, sheetRows, visibleSkuGroups } from '../src/common/sku'
+import { regionTableToTree } from '../src/common/region'
+import { createPageStack } from '../src/platform/core/page-stack'
+import { createDevServer } from '../server/app'
+import type { SkuRecord } from '../src/types/sku'
+
+function bench(name: string, fn: () => unknown, minMs = 400): void {
+  for (let i = 0; i < 20; i++) fn()
+  let runs = 0
+  const start = performance.now()
+  while (performance.now() - start < minMs) {
+    fn()
+    runs++
+  }
+  const ms = (performance.now() - start) / runs
+  console.log(`${name.padEnd(48)} ${(1000 / ms).toFixed(0).padStart(10)} ops/s  ${ms.toFixed(3).padStart(9)} ms/op`)
+}
+
+async function benchAsync(name: string, fn: () => Promise<unknown>, runs = 2000): Promise<void> {
+  for (let i = 0; i < 50; i++) await fn()
+  const start = performance.now()
+  for (let i = 0; i < runs; i++) await fn()
+  const ms = (performance.now() - start) / runs
+  console.log(`${name.padEnd(48)} ${(1000 / ms).toFixed(0).padStart(10)} ops/s  ${ms.toFixed(3).padStart(9)} ms/op`)
+}
+
+const colours = ['曜石黑', '冰川白', '远峰蓝', '暮光紫', '松柏绿', '珊瑚红', '月光银', '玫瑰金']
+const sizes = ['64G', '128G', '256G', '512G', '1TB']
+const bigSkuList: SkuRecord[] = []
+let id = 1
+for (const c of colours) for (const s of sizes) for (let v = 0; v < 25; v++) {
+  bigSkuList.push({ sku_id: id++, key: `${c}_${s}_${v}`, key_name: `颜色:${c},容量:${s},版本:V${v}`, shop_price: '99.00', stock: 50, spec_img: '' } as SkuRecord)
+}
+
+bench(`group ${bigSkuList.length} SKUs for the sheet`, () => buildSkuGroupView(bigSkuList))
+const view = buildSkuGroupView(bigSkuList)
+bench(`sheet rows of ${bigSkuList.length} SKUs with a keyword`, () => {
+  const groups = visibleSkuGroups(view, '蓝')
+  return sheetRows({ view, groups, activeGroupIdx: 0, keyword: '蓝', quantities: {} })
+})
+bench('region tree from the built-in table', () => regionTableToTree())
+
+const paths = ['/t/home', '/t/cart', ...Array.from({ length: 20 }, (_, i) => `/p/${i}`)]
+bench('page stack: relaunch, 20 pushes, back to root', () => {
+  const stack = createPageStack({ table: { has: (p) => paths.includes(p), isTab: (p) => p.startsWith('/t/') }, callHook: () => undefined })
+  void stack.reLaunch('/t/home')
+  for (let i = 0; i < 20; i++) void stack.navigateTo(`/p/${i}?id=${i}`)
+  void stack.navigateBack(20)
+})
+
+const server = createDevServer({ log: () => {} })
+await benchAsync('server: region data endpoint in-process', () => server.call('getAreaData'))
+await benchAsync('server: site configuration in-process', () => server.call('post64cdb895b79ba'))
