@@ -16,7 +16,7 @@ export default defineConfig({
     globalSetup: ['tests/browser/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One server serves every file, and some files reset its data: run files one at a time.
+    fileParallelism: false,
   },
 })

@@ -1,0 +1,39 @@
+/**
+ * Where a login ends. The pay and order pages leave their own address under
+ * `qx_after_login` before they ask for a login; the login page opens it
+ * afterwards (and forgets it), else the home tab.
+ */
+// Platform
+import { use } from '@/platform/core/registry'
+// App
+import { qx_after_login } from '@/config/storage-keys'
+
+export const HOME_TAB = '/pages/tabBar/home/home'
+
+const ignore = () => {}
+
+/** The stored return address, or the empty text. */
+export function storedReturnAddress(): string {
+  const value = use('storage').getSync(qx_after_login)
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/**
+ * Leaves the login page: redirect to the stored address, else relaunch at
+ * it, else the home tab. The key is removed before the navigation starts, so
+ * a failed jump cannot bring the user back to it on the next login.
+ */
+export async function goAfterLogin(): Promise<void> {
+  const pages = use('pages')
+  const target = storedReturnAddress()
+  if (!target) {
+    await pages.switchTab(HOME_TAB).catch(ignore)
+    return
+  }
+  use('storage').removeSync(qx_after_login)
+  await pages
+    .redirectTo(target)
+    .catch(() => pages.reLaunch(target))
+    .catch(() => pages.switchTab(HOME_TAB))
+    .catch(ignore)
+}

@@ -1,0 +1,1 @@
+export { default as TolvoFlexPasswordDiy } from './TolvoFlexPasswordDiy.vue'

@@ -1,0 +1,1 @@
+export { default as CodeSender } from './CodeSender.vue'
