@@ -19,11 +19,27 @@ export function connectHistory(stack: PageStack, win: Window = window): () => vo
   win.history.pushState({ guard: true }, '', win.location.href)
 
   const unsubscribe = stack.subscribe(() => mirror())
-  const onPop = () => {
-    void stack.pressBack().finally(() => {
-      win.history.pushState({ guard: true }, '', win.location.href)
-      mirror()
-    })
+  const rearm = () => {
+    win.history.pushState({ guard: true }, '', win.location.href)
+    mirror()
+  }
+  const onPop = (event: PopStateEvent) => {
+    // An address typed or followed within the app arrives without our state:
+    // open it as a link would (push, else switch tab, else relaunch).
+    if (event.state === null) {
+      const url = initialUrlFromHash(win.location.hash)
+      if (url) {
+        win.history.replaceState({ guard: false }, '', win.location.href)
+        void stack
+          .navigateTo(url)
+          .catch(() => stack.switchTab(url))
+          .catch(() => stack.reLaunch(url))
+          .catch(() => undefined)
+          .finally(rearm)
+        return
+      }
+    }
+    void stack.pressBack().finally(rearm)
   }
   win.addEventListener('popstate', onPop)
   mirror()
