@@ -97,7 +97,9 @@ describe('uploads', () => {
     const served = await fetch(res.data.path)
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(await served.text()).toBe('picture-bytes')
-    expect(dev.state.resolveUpload?.(String(res.data.id))).toBe(`/uploads/${stored[0]}`)
+    // The upload serves as its owner's avatar only.
+    expect(dev.state.resolveUpload?.(String(res.data.id), 1)).toBe(`/uploads/${stored[0]}`)
+    expect(dev.state.resolveUpload?.(String(res.data.id), 2)).toBeUndefined()
   })
 
   it.each([

@@ -69,9 +69,9 @@ export function seedFiles(state: ServerState): void {
     uploads: [],
     nextUploadId: 1,
   }
-  // A profile save may name its avatar by upload id.
-  state.resolveUpload = (id) => {
-    const found = state.files.uploads.find((u) => String(u.id) === id)
+  // A profile save may name its avatar by upload id, but only one of the user's own uploads.
+  state.resolveUpload = (id, userId) => {
+    const found = state.files.uploads.find((u) => String(u.id) === id && u.userId === userId)
     return found ? '/uploads/' + found.file : undefined
   }
 }

@@ -44,7 +44,7 @@ describe('profile save', () => {
   })
 
   it('keeps the avatar unless one is sent, and takes an upload by its id', async () => {
-    t.server.state.resolveUpload = (id) => (id === '7' ? '/uploads/abc123.jpg' : undefined)
+    t.server.state.resolveUpload = (id, userId) => (id === '7' && userId === 1 ? '/uploads/abc123.jpg' : undefined)
     await save({ avatar: '7' })
     expect(t.state().users.get(1)!.avatar).toBe('/uploads/abc123.jpg')
     await save({})

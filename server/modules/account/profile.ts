@@ -1,5 +1,6 @@
 import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import type { LoginAnswer, UserRecord } from '../../../src/types/account'
+import { requireUserId } from '../../core/session'
 import { field, requireUser } from './state'
 import { publicUser } from './users'
 
@@ -21,7 +22,7 @@ function avatarField(ctx: RequestContext): string | undefined {
   const ref = field(ctx, 'avatar').trim()
   if (!ref) return undefined
   if (/^\d+$/.test(ref)) {
-    const path = ctx.state.resolveUpload?.(ref)
+    const path = ctx.state.resolveUpload?.(ref, requireUserId(ctx))
     if (!path) throw new ApiError('头像图片不存在，请重新上传')
     return path
   }

@@ -106,7 +106,7 @@ declare module '../../core/types' {
      * Set by the upload module: the stored path of an uploaded file by its id,
      * so the profile save can take an avatar given as an upload id.
      */
-    resolveUpload?: (id: string) => string | undefined
+    resolveUpload?: (id: string, userId: number) => string | undefined
   }
 }
 
