@@ -1,7 +1,7 @@
 import { createEventBus } from '../core/events'
 import type { NetworkTimeouts } from '../core/http'
 import { unavailableApp, unavailablePayment, unavailableWechat } from '../core/native'
-import { provideAll, type ServiceMap } from '../core/registry'
+import { has, provideAll, use, type ServiceMap } from '../core/registry'
 import { createNativeSimulator, type NativeSimulator } from '../core/simulator'
 import { createTempFileStore, type TempFileStore } from '../core/temp-files'
 import { createBrowserClipboard } from './clipboard'
@@ -46,7 +46,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Br
 
   const services: BrowserServices = {
     storage: createBrowserStorage(),
-    system: createBrowserSystem({ statusBarHeight: options.statusBarHeight }),
+    system: createBrowserSystem({ statusBarHeight: options.statusBarHeight, tabBarHeight: shownTabBarHeight }),
     ui: createBrowserUi(),
     clipboard: createBrowserClipboard(),
     phone: createBrowserPhone(),
@@ -65,4 +65,12 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Br
 
   if (simulator) window.__nativeSimulator = simulator
   return { ...services, simulator, files }
+}
+
+/** The tab bar's height while it is shown under a tab page, else 0. */
+function shownTabBarHeight(): number {
+  if (!has('pages') || !has('tabBar')) return 0
+  const bar = use('tabBar').state()
+  if (!use('pages').top()?.isTab || !bar.visible) return 0
+  return parseFloat(bar.style.height) || 0
 }

@@ -14,6 +14,11 @@ export interface BrowserSystemOptions {
   statusBarHeight?: number
   /** The app's locale; by default taken from the browser's language. */
   locale?: string
+  /**
+   * Height in px that the tab bar takes from the window right now (0 off tab
+   * pages). On a phone the window of a tab page ends above the tab bar.
+   */
+  tabBarHeight?: () => number
 }
 
 interface NetworkInformationLike extends EventTarget {
@@ -60,7 +65,7 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemS
         platform: platformFromUserAgent(navigator.userAgent),
         statusBarHeight: options.statusBarHeight ?? 0,
         windowWidth,
-        windowHeight: window.innerHeight,
+        windowHeight: window.innerHeight - (options.tabBarHeight?.() ?? 0),
         insets: safeAreaInsets(),
         // The phone's "screen" is the column the app is drawn in.
         screenWidth: windowWidth,
