@@ -10,7 +10,7 @@ describe('app shell in a phone browser', () => {
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '分类', '购物车', '我的'])
     await tabs.nth(1).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tabBar/classification/classification')
-    await expect.poll(() => page.locator('[data-page="pages/tabBar/classification/classification"] h1').innerText()).toBe('分类')
+    await expect.poll(() => page.locator('[data-page="pages/tabBar/classification/classification"] [data-test="cat-search"]').isVisible()).toBe(true)
     await context.close()
   })
 

@@ -134,6 +134,8 @@ export interface GoodsState {
 declare module '../../core/types' {
   interface ServerState {
     goods: GoodsState
+    /** Set by the browsing-history module: a signed-in user opened a goods detail. */
+    onGoodsViewed?: (userId: number, goodsId: number, now: number) => void
   }
 }
 

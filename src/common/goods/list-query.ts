@@ -81,6 +81,22 @@ export interface GoodsListHost<T> {
   reloadQueued: boolean
   $api: HttpClient
   reloadGoods(): Promise<void>
+  fetchGoods(): Promise<void>
+}
+
+/** Page 1 again, from an empty list. */
+export function reloadGoodsList<T>(host: GoodsListHost<T>): Promise<void> {
+  host.page = 1
+  host.hasMore = true
+  host.list = []
+  return host.fetchGoods()
+}
+
+/** The next page, unless one is loading or the last was reached. */
+export async function loadMoreGoods<T>(host: GoodsListHost<T>): Promise<void> {
+  if (host.loading || !host.hasMore) return
+  host.page += 1
+  await host.fetchGoods()
 }
 
 /**

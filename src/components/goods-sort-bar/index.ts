@@ -1,0 +1,1 @@
+export { default as GoodsSortBar } from './GoodsSortBar.vue'

@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { qx_cid } from '@/config/storage-keys'
+import type { ApiResult } from '@/types/api'
+import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import Classification from './classification.vue'
+
+const CATEGORY = '/pages/tabBar/classification/classification'
+const GOODS = 'post64184ac1cafc3'
+const CHILDREN = 'post641591a873763'
+
+let app: AppPages
+
+afterEach(resetAppGlobals)
+
+async function openTab(storage: Record<string, unknown> = {}, answers: (a: AppPages) => void = () => {}): Promise<VueWrapper<any>> {
+  app = setUpAppPages({ storage })
+  answers(app)
+  return app.open(CATEGORY, Classification)
+}
+
+const ids = (page: VueWrapper<any>) => page.vm.list.map((g: { id: number }) => g.id)
+const lastQuery = () => app.sent(GOODS).at(-1)
+const marked = (page: VueWrapper<any>, selector: string) => page.findAll(selector + '.on').map((n) => n.text())
+
+describe('showing the tab', () => {
+  it('loads the categories, all goods in the default order and the brands of all goods', async () => {
+    const page = await openTab()
+    expect(page.vm.cats.map((c: { name: string }) => c.name)).toEqual(['全部', '手机壳', '充电器', '数据线', '耳机', '移动电源', '智能手表'])
+    expect(lastQuery()).toEqual({ page: '1', list_rows: '15' })
+    expect(ids(page)).toHaveLength(13)
+    expect(page.vm.brands).toHaveLength(5)
+    expect(app.sent(CHILDREN)).toEqual([])
+    expect(app.tabBar.state().visible).toBe(true)
+  })
+
+  it('reloads only what is still empty on a later show', async () => {
+    await openTab()
+    const before = app.http.requests.length
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.keys().slice(before)).not.toContain(GOODS)
+    expect(app.keys().slice(before)).not.toContain('post641590baa0d47')
+  })
+})
+
+describe('the category jump', () => {
+  it('opens a top-level category with its second-level cells and ad, and removes the key', async () => {
+    const page = await openTab({ [qx_cid]: '2' })
+    expect(app.storage.getSync(qx_cid)).toBe('')
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['充电器'])
+    expect(page.findAll('[data-test="cat-sub"]').map((c) => c.text())).toEqual(['快充头', '多口充电器'])
+    expect(page.find('[data-test="cat-ad"]').exists()).toBe(true)
+    expect(lastQuery()).toMatchObject({ cid: '2' })
+    expect(ids(page)).toEqual([3, 4])
+  })
+
+  it('opens a second-level category under its parent, as the server names it', async () => {
+    const page = await openTab({ [qx_cid]: '302' })
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['数据线'])
+    expect(marked(page, '[data-test="cat-sub"]')).toEqual(['苹果线'])
+    expect(lastQuery()).toMatchObject({ cid: '302' })
+    expect(ids(page)).toEqual([6])
+  })
+
+  it('finds the parent by asking each category when the server check fails', async () => {
+    const page = await openTab({ [qx_cid]: '402' }, (a) =>
+      a.answer(CHILDREN, (data) => (data.pid === '402' ? { code: 0, msg: '', data: null } : undefined)),
+    )
+    expect(app.sent(CHILDREN).map((d) => d.pid)).toEqual(['402', '1', '2', '3', '4'])
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['耳机'])
+    expect(marked(page, '[data-test="cat-sub"]')).toEqual(['运动耳机'])
+    expect(lastQuery()).toMatchObject({ cid: '402' })
+  })
+
+  it('asks the goods of an id found nowhere under "全部", without a second-level strip', async () => {
+    const page = await openTab({ [qx_cid]: '999' })
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['全部'])
+    expect(page.find('[data-test="cat-sub"]').exists()).toBe(false)
+    expect(lastQuery()).toMatchObject({ cid: '999' })
+    expect(page.find('.qx-empty').text()).toContain('暂无符合筛选的商品')
+  })
+
+  it.each(['abc', '0'])('removes %j and shows the tab as without a jump', async (stored) => {
+    const page = await openTab({ [qx_cid]: stored })
+    expect(app.storage.getSync(qx_cid)).toBe('')
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['全部'])
+    expect(lastQuery()).toEqual({ page: '1', list_rows: '15' })
+  })
+})
+
+describe('categories and sorting', () => {
+  it('goes back to the whole top-level category on a tap of the chosen second-level cell', async () => {
+    const page = await openTab({ [qx_cid]: '1' })
+    await page.findAll('[data-test="cat-sub"]')[2].trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ cid: '103' })
+    await page.findAll('[data-test="cat-sub"]')[2].trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ cid: '1' })
+    expect(ids(page)).toEqual([1, 2, 13])
+  })
+
+  it('shows the rows of the newest sort when a sort is tapped while a request runs', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const page = await openTab({}, (a) =>
+      a.answer(GOODS, async (data) => {
+        if (data.sort === undefined && a.sent(GOODS).length > 1) await held
+        return undefined
+      }),
+    )
+    await page.findAll('[data-test="goods-sort"]')[0].trigger('click')
+    await page.findAll('[data-test="goods-sort"]')[2].trigger('click')
+    release()
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ sort: '3', order: 'asc' })
+    expect(ids(page).slice(0, 3)).toEqual([13, 5, 6])
+    expect(page.findAll('[data-test="goods-sort"]').map((b) => b.text())).toEqual(['综合', '销量', '价格↑'])
+  })
+
+  it('loads pages 2 and 3 at the bottom of the column, then asks no more', async () => {
+    const page = await openTab({}, (a) =>
+      a.answer(GOODS, (data) => ({ code: 1, msg: '', data: { data: [{ id: Number(data.page) }], last_page: 3 } }) as ApiResult),
+    )
+    for (let i = 0; i < 4; i++) await page.vm.loadMore()
+    expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2', '3'])
+    expect(ids(page)).toEqual([1, 2, 3])
+  })
+})
+
+describe('the filter panel', () => {
+  it('hides the tab bar while open and edits only the pending filter until "确定"', async () => {
+    const page = await openTab()
+    await page.find('[data-test="cat-filter"]').trigger('click')
+    await flushPromises()
+    expect(app.tabBar.state().visible).toBe(false)
+    await page.findAll('[data-test="filter-range"]')[4].trigger('click')
+    await page.findAll('[data-test="filter-brand"]')[0].trigger('click')
+    const sent = app.sent(GOODS).length
+    await page.find('[data-test="filter-reset"]').trigger('click')
+    expect(page.findAll('[data-test="filter-range"].on')).toHaveLength(0)
+    await page.findAll('[data-test="filter-range"]')[4].trigger('click')
+    expect(app.sent(GOODS)).toHaveLength(sent)
+    await page.find('[data-test="filter-apply"]').trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ min_price: '200', max_price: '99999' })
+    expect(ids(page)).toEqual([7, 11, 12])
+    expect(page.find('[data-test="cat-filter"]').classes()).toContain('on')
+    expect(app.tabBar.state().visible).toBe(true)
+  })
+
+  it('clears the preset when a price is typed, and both typed prices when a preset is chosen', async () => {
+    const page = await openTab()
+    page.vm.openFilter()
+    page.vm.pickRange(page.vm.priceRanges[0])
+    page.vm.onMin('10')
+    expect([page.vm.draftRangeId, page.vm.draftMin]).toEqual(['', '10'])
+    page.vm.onMax('50')
+    page.vm.pickRange(page.vm.priceRanges[1])
+    expect([page.vm.draftRangeId, page.vm.draftMin, page.vm.draftMax]).toEqual(['r2', '', ''])
+  })
+
+  it('drops the pending filter when the mask is tapped, and shows the tab bar again', async () => {
+    const page = await openTab()
+    page.vm.openFilter()
+    page.vm.toggleBrand(page.vm.brands[0])
+    await flushPromises()
+    await page.find('[data-test="filter-mask"]').trigger('click')
+    await flushPromises()
+    expect(page.vm.filterBrandIds).toEqual([])
+    expect(app.tabBar.state().visible).toBe(true)
+    page.vm.openFilter()
+    expect(page.vm.draftBrandIds).toEqual([])
+  })
+})
