@@ -67,3 +67,6 @@ export async function blockShelfInvitePage(page: GatedPage): Promise<boolean> {
   }, GATE_LEAVE_DELAY)
   return true
 }
+
+/** The develop-mode module under the name pages know it by. */
+export const DevelopModeGate = { fetchDevelopMode, isAppPlusRuntime, isShelfHiding, blockShelfInvitePage }

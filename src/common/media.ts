@@ -71,3 +71,6 @@ export const mediaUrl = addresses.mediaUrl
 /** The address of a file on the app server. */
 export const siteUrl = addresses.siteUrl
 export const httpsImg = siteUrl
+
+/** The media-address module under the name pages know it by. */
+export const MediaUrl = { mediaUrl, siteUrl, httpsImg, OSS_HOST }

@@ -4,6 +4,7 @@ import { addCartLines, cartModule } from '../../server/modules/cart'
 import { shellModule } from '../../server/modules/shell'
 import { installShellPlatform, type ShellPlatform } from '../../tests/helpers/shell-platform'
 import { appGlobal } from '@/common/app-global'
+import { i18n } from '@/common/i18n'
 import { AREA_CACHE_MS, cacheSizeText, cartCountOf, createAppStore, type AppStore } from '.'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -37,6 +38,8 @@ afterEach(() => {
   appGlobal.token = ''
   appGlobal.userInfo = {}
   appGlobal.appTabBarType = 0
+  appGlobal.locale = 'zh-Hans'
+  i18n.locale = 'zh-Hans'
 })
 
 describe('the cart count', () => {
@@ -303,6 +306,27 @@ describe('tab set, search history, cache and theme', () => {
       ['购物车', true],
       ['我的', true],
     ])
+  })
+
+  it('switches the app, the translator and the request headers to a chosen language and sets the tab texts again', async () => {
+    const store = setUp()
+    await platform.tabBar.setTabBarItem({ index: 3, visible: true, text: 'x' })
+    const english = store.state.appLangUages.find((lang) => lang.value === 'en')
+    store.commit('setLocale', { locale: english })
+    await settle()
+    expect(platform.system.getLocale()).toBe('en')
+    expect(i18n.locale).toBe('en')
+    expect(appGlobal.locale).toBe('en')
+    expect(store.state.locale).toEqual({ name: 'English', value: 'en' })
+    expect(platform.tabBar.state().items[3].text).toBe('我的')
+  })
+
+  it('keeps the language when no entry is given', () => {
+    const store = setUp()
+    const before = store.state.locale
+    store.commit('setLocale', {})
+    expect(platform.system.getLocale()).toBe('zh-Hans')
+    expect(store.state.locale).toBe(before)
   })
 
   it('keeps ten search words, newest first, without repeats or blanks', () => {

@@ -325,6 +325,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       setLocale(state, arg: { locale?: LanguageEntry } | undefined) {
         const entry = arg?.locale
         if (!entry) return
+        use('system').setLocale(entry.value)
         state.locale = entry
         i18n.locale = entry.value
         appGlobal.locale = entry.value

@@ -78,3 +78,22 @@ describe('the image-cropping page', () => {
   })
 
 })
+
+describe('the layout below the status bar', () => {
+  // A 24 px status bar on a 375 px wide window is 48 layout units.
+  it.each([
+    ['the video page puts its "×" 20 units below the status bar', '/pages/tolvo-built-in/playVideo/playVideo?src=a.mp4', PlayVideo, '.close', { top: 'calc(68 * var(--rpx))' }],
+    [
+      'the cropping page draws its bar 88 units high under the status bar',
+      `${CROPPING}?rectWidth=300&rectHeight=300&myImgUrl=a.png`,
+      ImageCropping,
+      '.bar',
+      { height: 'calc(136 * var(--rpx))', 'padding-top': 'calc(48 * var(--rpx))' },
+    ],
+  ])('%s', async (_label, url, page, selector, expected) => {
+    const app = setUpAppPages({ system: { statusBarHeight: 24 } })
+    const w = await app.open(url, page)
+    const style = (w.find(selector).element as HTMLElement).style
+    for (const [name, value] of Object.entries(expected)) expect(style.getPropertyValue(name)).toBe(value)
+  })
+})

@@ -58,6 +58,7 @@ function safeAreaInsets(): SafeAreaInsets {
 }
 
 export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemService {
+  let chosenLocale: string | undefined
   return {
     getSystemInfoSync() {
       const windowWidth = phoneColumnWidth(window.innerWidth)
@@ -73,7 +74,10 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemS
         pixelRatio: window.devicePixelRatio || 1,
       })
     },
-    getLocale: () => options.locale ?? localeFromLanguage(navigator.language),
+    getLocale: () => chosenLocale ?? options.locale ?? localeFromLanguage(navigator.language),
+    setLocale(locale) {
+      chosenLocale = locale
+    },
     getNetworkType: async () => networkTypeFrom(connectionFacts()),
     onNetworkStatusChange(listener) {
       let last = networkTypeFrom(connectionFacts())

@@ -41,6 +41,8 @@ export interface SystemService {
   getSystemInfoSync(): SystemInfo
   /** The app's locale, for example "zh-Hans" or "en". */
   getLocale(): string
+  /** Switches the app's locale; `getLocale` reports it from then on. */
+  setLocale(locale: string): void
   /** Resolves with the current network type. */
   getNetworkType(): Promise<NetworkType>
   /** Calls `listener` with the new type on every change; returns the unsubscribe. */

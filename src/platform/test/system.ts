@@ -10,7 +10,6 @@ export interface TestSystem extends SystemService {
   /** The record `getSystemInfoSync` returns; change it with `set`. */
   readonly info: SystemInfo
   set(changes: Partial<SystemInfo>): void
-  setLocale(locale: string): void
   /** Changes the network type and tells the listeners, as the phone does on a change. */
   emitNetworkChange(type: NetworkType): void
   /** Makes `getNetworkType` fail until called with false. */
