@@ -75,4 +75,16 @@ describe('WeChat app login', () => {
     expect(withdrawal.code).toBe(1)
     expect((await t.call('post5c78c4772da97', {}, res.data.userinfo.user_token)).data.is_cancel).toBe(0)
   })
+
+  it('answers a binding sent again for the same phone as the first, while another phone stays refused', async () => {
+    const token = await t.login(ALICE)
+    await t.call('post637c4d70d3aa8', { aid: 1, reason: '' }, token)
+    await wxLogin()
+    expect((await bind(ALICE.phone, ALICE.password)).data.userinfo).toMatchObject({ id: 1, is_cancel: 1 })
+    t.advance(60_000)
+    const again = await bind(ALICE.phone, ALICE.password)
+    expect(again).toMatchObject({ code: 1, data: { userinfo: { id: 1, is_cancel: 1 } } })
+    expect(again.data.userinfo.user_token).toBeTruthy()
+    expect(await bind('13700137000', 'abc123')).toMatchObject({ code: 0, msg: '该微信已绑定其他账号' })
+  })
 })

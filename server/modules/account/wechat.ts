@@ -87,9 +87,12 @@ export const wechatHandlers: Record<string, Handler> = {
     const info = wechatInfo(ctx)
     const identity = findIdentity(ctx, info)
     if (!identity) throw new ApiError('请先使用微信登录')
-    if (identity.userId !== null) throw new ApiError('该微信已绑定其他账号')
     const existing = findUserByPhone(ctx.state, phone)
-    if (existing && [...ctx.state.account.wechat.values()].some((w) => w.userId === existing.id)) {
+    // The same WeChat and phone again: a user who kept a pending cancellation
+    // may send the binding once more, and is answered as the first time.
+    const rebinding = existing !== undefined && identity.userId === existing.id
+    if (identity.userId !== null && !rebinding) throw new ApiError('该微信已绑定其他账号')
+    if (existing && !rebinding && [...ctx.state.account.wechat.values()].some((w) => w.userId === existing.id)) {
       throw new ApiError('该手机号已绑定其他微信')
     }
     // An account that has a password must be given it: the binding never replaces a password.
@@ -110,7 +113,7 @@ export const wechatHandlers: Record<string, Handler> = {
       countLoginFailure(ctx, phone)
       throw new ApiError('密码错误')
     }
-    if (identity.userId !== null) throw new ApiError('该微信已绑定其他账号')
+    if (identity.userId !== null && identity.userId !== existing?.id) throw new ApiError('该微信已绑定其他账号')
     checkCode(ctx.state, phone, '7', code)
 
     let user = findUserByPhone(ctx.state, phone)
