@@ -18,11 +18,12 @@ export default defineConfig({
     outDir: process.env.DIST_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
-    // The notice page is a page of its own, opened in overlay web views.
+    // The notice page and the map picker are pages of their own, opened in web views.
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         permissionTips: fileURLToPath(new URL('./hybrid/html/permissionTips/permissionTips.html', import.meta.url)),
+        map: fileURLToPath(new URL('./hybrid/html/map/map.html', import.meta.url)),
       },
     },
   },

@@ -111,6 +111,8 @@ describe('change of bound phone', () => {
     const next = freshPhone('137')
     await form.locator('[data-test=new-mobile] input').fill(next)
     await form.locator('[data-test=send-new-code]').click()
+    // The sender's "sent" message follows its answer by a moment; wait for it so it cannot cover the result.
+    await expect.poll(() => lastToast(page).innerText()).toBe('验证码发送成功')
     await form.locator('[data-test=new-code] input').fill(await smsCode(next, '5'))
     await form.locator('[data-test=submit] button').click()
     await expect.poll(() => lastToast(page).innerText()).toBe('手机号已修改')
