@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, openPhone } from './browser'
-import { api, freshPhone, hashOf, lastToast, pageOf, registeredUser, signedInPhone, smsCode, storedValue } from './accounts'
+import { api, freshPhone, hashOf, lastToast, pageOf, registeredUser, sendCode, signedInPhone, smsCode, storedValue } from './accounts'
 
 afterAll(closeBrowser)
 
@@ -106,13 +106,11 @@ describe('change of bound phone', () => {
     await hub.locator('[data-test=row-phone-change]').click()
 
     const form = await onPage(page, '/pages/qx/user/change-phone')
-    await form.locator('[data-test=send-old-code]').click()
+    await sendCode(page, form.locator('[data-test=send-old-code]'))
     await form.locator('[data-test=old-code] input').fill(await smsCode(user.phone, '4'))
     const next = freshPhone('137')
     await form.locator('[data-test=new-mobile] input').fill(next)
-    await form.locator('[data-test=send-new-code]').click()
-    // The sender's "sent" message follows its answer by a moment; wait for it so it cannot cover the result.
-    await expect.poll(() => lastToast(page).innerText()).toBe('验证码发送成功')
+    await sendCode(page, form.locator('[data-test=send-new-code]'))
     await form.locator('[data-test=new-code] input').fill(await smsCode(next, '5'))
     await form.locator('[data-test=submit] button').click()
     await expect.poll(() => lastToast(page).innerText()).toBe('手机号已修改')

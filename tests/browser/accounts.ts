@@ -4,7 +4,7 @@
  * through the API and never resets the server under the others.
  */
 import { expect } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { apiUrls } from '@/config/api-urls'
 import { baseUrl, openPhone } from './browser'
 
@@ -101,3 +101,14 @@ export const storedValue = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? '' : (JSON.parse(raw) as { data: unknown }).data
   }, key)
+
+/**
+ * Taps a code sender and waits for its own "验证码发送成功". The sender shows
+ * that message a moment after the server's answer, so a test that types the
+ * code and submits at once would otherwise see it cover the submit's result.
+ */
+export async function sendCode(page: Page, sender: Locator): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
+  await sender.click()
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).locator('.van-toast__text').allInnerTexts(), { timeout: 5000 }).toContain('验证码发送成功')
+}

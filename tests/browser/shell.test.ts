@@ -16,9 +16,10 @@ describe('app shell in a phone browser', () => {
 
   it('reopens the page in the address after a reload', async () => {
     const { context, page } = await openPhone('/pages/tabBar/myhb/myhb')
-    await expect.poll(() => page.locator('[data-page="pages/tabBar/myhb/myhb"] h1').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-page="pages/tabBar/myhb/myhb"]').isVisible()).toBe(true)
     await page.reload()
-    await expect.poll(() => page.locator('[data-page="pages/tabBar/myhb/myhb"] h1').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-page="pages/tabBar/myhb/myhb"]').isVisible()).toBe(true)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabBar/myhb/myhb')
     await context.close()
   })
 

@@ -14,7 +14,7 @@ import { pageOf, pageRequest } from '../../core/paging'
 import { currentUserId, requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import { cityLetters, HOT_RANK_SIZE, seedAds, seedCategoryAds, seedCoupons, seedHotCities, seedHotWords, seedNavs, type SeedCoupon } from '../../seed/listing'
-import { allGoods, brandName, categories, brands, goodsCard, goodsPriceFen, RETAIL, RETAIL_LABEL, type CategoryEntry, type GoodsEntry, type PriceIdentity } from './goods-state'
+import { allGoods, brandName, categories, brands, goodsCard, goodsPriceFen, priceIdentity, type CategoryEntry, type GoodsEntry, type PriceIdentity } from './goods-state'
 
 export interface CouponEntry extends SeedCoupon {
   /** Pieces claimed so far, by all users. */
@@ -84,14 +84,6 @@ function numberField(ctx: RequestContext, name: string): number | undefined {
 function textField(ctx: RequestContext, name: string): string {
   const v = ctx.data[name]
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-/** The signed-in user's price kind and label; a visitor buys at retail. */
-export function priceIdentity(ctx: RequestContext): PriceIdentity {
-  const id = currentUserId(ctx)
-  const user = id === undefined ? undefined : ctx.state.account.users.get(id)
-  if (!user) return RETAIL
-  return { kind: user.price_kind, label: user.price_label || RETAIL_LABEL }
 }
 
 // ---- Goods-list query -------------------------------------------------------

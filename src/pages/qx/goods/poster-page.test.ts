@@ -85,6 +85,28 @@ describe('goods poster: saving and sharing', () => {
     expect(app.ui.toastTitles().at(-1)).toBe('下载失败')
   })
 
+  it('exports the drawing on demand when tapped before it is done, and ignores a tap during the export', async () => {
+    app = setUpAppPages()
+    app.answer('post642402f366fd4', noLink)
+    const page = await open()
+    const painter = page.vm.$refs.painter as { canvasToTempFilePath: () => Promise<string> }
+    let exports = 0
+    let finish: (path: string) => void = () => {}
+    painter.canvasToTempFilePath = () => {
+      exports++
+      return new Promise((resolve) => (finish = resolve))
+    }
+    const first = page.vm.saveImg()
+    const second = page.vm.saveImg()
+    expect([exports, page.vm.saving]).toEqual([1, true])
+    await second
+    finish('blob:poster')
+    await first
+    expect([page.vm.saving, page.vm.composedPath]).toEqual([false, 'blob:poster'])
+    expect(app.media.saved).toEqual(['blob:poster'])
+    expect(app.ui.toastTitles()).toEqual(['已保存到相册'])
+  })
+
   it('saves and shares the drawn picture once there is one', async () => {
     app = setUpAppPages()
     const page = await open()

@@ -1,0 +1,177 @@
+/**
+ * The wallet: the balance is the account user's `moneyFen`; every change is
+ * written to the balance log with its sign. A recharge is an order ("CZ…")
+ * without goods that the payment page pays by WeChat Pay or Alipay like any
+ * order; once it is paid, `payRecharge` credits what the pack promised.
+ */
+import { requireUserId } from '../../core/session'
+import { pageOf, pageRequest } from '../../core/paging'
+import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
+import { fenText, toFen } from '../../../src/common/goods/format'
+import { formatDate } from '../../../src/framework/utils'
+import { createOrder } from '../orders/order-state'
+import { isRechargeSn } from '../orders/pay'
+
+export interface BalanceLogEntry {
+  aid: number
+  userId: number
+  remark: string
+  create_time: string
+  /** Signed: positive for income, negative for expense. */
+  changeFen: number
+}
+
+export interface RechargeRule {
+  aid: number
+  name: string
+  payableFen: number
+  arrivalFen: number
+}
+
+export interface RechargeOrder {
+  order_sn: string
+  userId: number
+  payableFen: number
+  arrivalFen: number
+  pay_type: string
+  productId: number
+  status: 'unpaid' | 'paid'
+  createdAt: number
+}
+
+export interface WalletState {
+  log: BalanceLogEntry[]
+  rules: RechargeRule[]
+  recharges: Map<string, RechargeOrder>
+  nextLogId: number
+}
+
+declare module '../../core/types' {
+  interface ServerState {
+    wallet: WalletState
+  }
+}
+
+/** The pay methods a recharge may be paid with; the balance can never pay for itself. */
+export const RECHARGE_PAY_TYPES = ['wxpay', 'alipay']
+
+const seedRules: Array<Omit<RechargeRule, 'aid'>> = [
+  { name: '充100元', payableFen: 10000, arrivalFen: 10000 },
+  { name: '充200送20', payableFen: 20000, arrivalFen: 22000 },
+  { name: '充500送80', payableFen: 50000, arrivalFen: 58000 },
+]
+
+export function seedWallet(state: ServerState, options: { now: () => number }): void {
+  state.wallet = { log: [], rules: seedRules.map((r, i) => ({ ...r, aid: i + 1 })), recharges: new Map(), nextLogId: 1 }
+  state.orders?.onPaid.push((order, now) => {
+    if (isRechargeSn(order.order_sn) && state.wallet.recharges.has(order.order_sn)) payRecharge(state, order.userId, order.order_sn, now)
+  })
+  // The first sample user's balance, told as the changes that made it.
+  const t = options.now()
+  writeLog(state, 1, 52000, '充值到账', t - 3 * 86_400_000)
+  writeLog(state, 1, -2000, '订单余额支付', t - 86_400_000)
+}
+
+function writeLog(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
+  const entry = { aid: state.wallet.nextLogId++, userId, remark, changeFen, create_time: formatDate(at) }
+  state.wallet.log.push(entry)
+  return entry
+}
+
+function userOf(state: ServerState, userId: number) {
+  const user = state.account.users.get(userId)
+  if (!user) throw new ApiError('请先登录', -1)
+  return user
+}
+
+/**
+ * Changes a balance by whole fen and logs it; a debit larger than the
+ * balance is refused, so the balance never goes below zero.
+ */
+export function changeBalance(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
+  if (!Number.isInteger(changeFen) || changeFen === 0) throw new ApiError('金额有误')
+  const user = userOf(state, userId)
+  if (user.moneyFen + changeFen < 0) throw new ApiError('余额不足')
+  user.moneyFen += changeFen
+  return writeLog(state, userId, changeFen, remark, at)
+}
+
+/** The user's log, newest first. */
+export function balanceLogOf(state: ServerState, userId: number): BalanceLogEntry[] {
+  return state.wallet.log.filter((e) => e.userId === userId).sort((a, b) => b.aid - a.aid)
+}
+
+export function rechargeBySn(state: ServerState, sn: string): RechargeOrder | undefined {
+  return state.wallet.recharges.get(sn)
+}
+
+/**
+ * Credits a paid recharge order to its owner, once: a second notice of the
+ * same payment changes nothing. The order must be the user's own.
+ */
+export function payRecharge(state: ServerState, userId: number, sn: string, at: number): RechargeOrder {
+  const order = rechargeBySn(state, sn)
+  if (!order || order.userId !== userId) throw new ApiError('订单不存在')
+  if (order.status === 'paid') return order
+  changeBalance(state, userId, order.arrivalFen, '余额充值', at)
+  order.status = 'paid'
+  return order
+}
+
+const ruleRecord = (r: RechargeRule) => ({ aid: r.aid, name: r.name, payable_money: fenText(r.payableFen), real_arrival_money: fenText(r.arrivalFen) })
+
+export const walletHandlers: Record<string, Handler> = {
+  post636d04052bb00(ctx) {
+    return ok({ user_money: fenText(userOf(ctx.state, requireUserId(ctx)).moneyFen) })
+  },
+
+  /** Balance log {money_type 0 all, 1 income, 2 expense; page; list_rows}. */
+  post636dfee37deef(ctx) {
+    const type = Number(ctx.data.money_type) || 0
+    const rows = balanceLogOf(ctx.state, requireUserId(ctx))
+      .filter((e) => type === 0 || (type === 1 ? e.changeFen > 0 : e.changeFen < 0))
+      .map((e) => ({ aid: e.aid, remark: e.remark, create_time: e.create_time, change_money: fenText(e.changeFen), money_type: e.changeFen > 0 ? 1 : 2 }))
+    const { page, rows: size } = pageRequest(ctx, 20)
+    return ok(pageOf(rows, page, size))
+  },
+
+  post636f522d2dbe9(ctx) {
+    return ok(ctx.state.wallet.rules.map(ruleRecord))
+  },
+
+  /**
+   * A recharge order {payable_money, pay_type, product_id?}. The amount is
+   * checked again here: with a pack it must be the pack's own price, and
+   * what arrives is the pack's arrival amount, never a figure of the request.
+   */
+  post636f632a12277(ctx) {
+    const userId = requireUserId(ctx)
+    const payableFen = toFen(ctx.data.payable_money)
+    if (payableFen === undefined || payableFen <= 0) throw new ApiError('请输入充值金额')
+    if (payableFen > 5_000_000) throw new ApiError('单次充值不能超过50000元')
+    const payType = String(ctx.data.pay_type ?? '')
+    if (!RECHARGE_PAY_TYPES.includes(payType)) throw new ApiError('请选择支付方式')
+    let arrivalFen = payableFen
+    const productId = Number(ctx.data.product_id) || 0
+    if (productId) {
+      const rule = ctx.state.wallet.rules.find((r) => r.aid === productId)
+      if (!rule) throw new ApiError('充值档位不存在')
+      if (rule.payableFen !== payableFen) throw new ApiError('充值金额与档位不符')
+      arrivalFen = rule.arrivalFen
+    }
+    if (!ctx.state.orders) throw new ApiError('暂不支持充值')
+    const at = ctx.options.now()
+    // An order without goods: its freight field carries the amount to pay, then goes back to 0.
+    const payable = createOrder(ctx.state, { userId, send_type: 0, lines: [], freightFen: payableFen, prefix: 'CZ' }, at)
+    payable.freightFen = 0
+    const order: RechargeOrder = { order_sn: payable.order_sn, userId, payableFen, arrivalFen, pay_type: payType, productId, status: 'unpaid', createdAt: at }
+    ctx.state.wallet.recharges.set(order.order_sn, order)
+    return ok({ order_sn: order.order_sn })
+  },
+}
+
+export const walletModule: ServerModule = {
+  name: 'wallet',
+  seed: seedWallet,
+  handlers: walletHandlers,
+}

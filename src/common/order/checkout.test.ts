@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import type { CheckoutGoodsLine } from '@/types/order'
+import { buyNowFields, couponSheetItems, couponText, emptyCheckout, freightText, lineFen, orderFields, orderSnOf, parseBuyNow, pointAddress } from './checkout'
+
+const goodsLine = (over: Partial<CheckoutGoodsLine>): CheckoutGoodsLine => ({ goods_id: 1, sku_id: 0, name: 'g', thumb: '', key_name: '', price_label: '', shop_price: '10.00', ...over })
+
+describe('the buy-now hand-over', () => {
+  it.each([
+    ['{"goods_id":5,"sku_id":2,"number":3}', { goods_id: 5, sku_id: 2, number: 3 }],
+    ['{"goods_id":0}', null],
+    ['{"sku_id":2}', null],
+    ['not json', null],
+    [undefined, null],
+  ])('reads %s as %o', (raw, expected) => {
+    expect(parseBuyNow(raw)).toEqual(expected)
+  })
+
+  it('previews without SKU and pieces as SKU 0 and one piece', () => {
+    expect(buyNowFields({ goods_id: 5 })).toEqual({ goods_id: 5, sku_id: 0, number: 1 })
+  })
+})
+
+describe('amounts', () => {
+  it.each([
+    [{ member_price: 0, number: 2 }, 0],
+    [{ member_price: '', number: 2 }, 2000],
+    [{ member_price: '8.50', num: 3 }, 2550],
+    [{}, 0],
+  ])('prices the line %o at %i fen', (over, fen) => {
+    expect(lineFen(goodsLine(over))).toBe(fen)
+  })
+
+  it.each([
+    [0, '0.00', '免运费'],
+    [0, '12.5', '¥12.50'],
+    [1, '12.5', '到店自提'],
+    [0, 'x', '免运费'],
+  ])('writes freight in mode %i of %s as "%s"', (mode, price, text) => {
+    expect(freightText(mode, price)).toBe(text)
+  })
+
+  it.each([
+    [{ coupon_money: '5', coupon_usable_num: 2 }, 0, '-¥5.00'],
+    [{ coupon_money: 0, coupon_usable_num: 2 }, 0, '2 张可用 ›'],
+    [{ coupon_money: 0, coupon_usable_num: 0 }, 3, '3 张可用 ›'],
+    [{ coupon_money: 0, coupon_usable_num: 0 }, 0, '暂无可用 ›'],
+  ])('writes the coupon row of %o with %i loaded as "%s"', (info, loaded, text) => {
+    expect(couponText(info, loaded)).toBe(text)
+  })
+})
+
+it('offers "不使用" and the first five of eight coupons', () => {
+  const coupons = Array.from({ length: 8 }, (_, i) => ({ id: i, aid: i, name: `券${i}`, money: i, min_order_money: 0, end_time: '' }))
+  const items = couponSheetItems(coupons)
+  expect(items).toHaveLength(6)
+  expect(items.slice(0, 2)).toEqual(['不使用', '券0 ¥0.00'])
+})
+
+it('takes the first element of an order number given as a list', () => {
+  expect(orderSnOf({ order_sn: ['2025A', '2025B'] })).toBe('2025A')
+  expect(orderSnOf({})).toBe('')
+})
+
+it('joins the parts of a pickup point without a full address, skipping empty ones', () => {
+  expect(pointAddress({ aid: 1, name: 'x', address_detailed: '', address_detailed_province: '广东省', address_detailed_city: '', address_detailed_district: '南山区', address_detailed_address: '1号' })).toBe('广东省 南山区 1号')
+})
+
+describe('the order fields', () => {
+  const info = { ...emptyCheckout(), address: { aid: 7, real_name: '', mobile: '', is_default: 1, province: '', city: '', district: '', detail: '' }, list: [{ shop_info: { aid: 3 }, goods: [goodsLine({})] }] }
+  const choice = { sendType: 1, addressId: 7, pickupId: 4, pickupPointId: 2, couponId: 0 }
+
+  it('sends the pickup ids and no address in pickup mode, and the remark per shop group', () => {
+    const fields = orderFields({ buyNow: true, cartIds: '1,2', choice, info, remark: '放门口' })
+    expect(fields).toMatchObject({ cart_ids: '', address_id: 0, pickup_id: 4, pickup_point_id: 2, remark_list: { '3': { remark: '放门口' } } })
+    expect(JSON.parse(String(fields.order_info)).goods).toHaveLength(1)
+  })
+
+  it('sends the applied address and no pickup ids in express mode', () => {
+    expect(orderFields({ buyNow: false, cartIds: '1,2', choice: { ...choice, sendType: 0 }, info, remark: '' })).toMatchObject({ cart_ids: '1,2', address_id: 7, pickup_id: 0, pickup_point_id: 0 })
+  })
+})

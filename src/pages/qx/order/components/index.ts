@@ -1,0 +1,8 @@
+export { default as ChoiceChips, type Chip } from './ChoiceChips.vue'
+export { default as OrderActBar } from './OrderActBar.vue'
+export { default as OrderBlock } from './OrderBlock.vue'
+export { default as OrderGoodsRow } from './OrderGoodsRow.vue'
+export { default as OrderPage } from './OrderPage.vue'
+export { default as OrderParcelBlock } from './OrderParcelBlock.vue'
+export { default as OrderPickupBlock } from './OrderPickupBlock.vue'
+export { default as SubmitButton } from './SubmitButton.vue'

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { qx_order_sn, qx_proxy_picked } from '@/config/storage-keys'
+import Team from './team.vue'
+import TeamWithdraw from './team-withdraw.vue'
+import TeamOrders from './team-orders.vue'
+import TeamIncome from './team-income.vue'
+import WithdrawDetail from './withdraw-detail.vue'
+import WithdrawSuccess from './withdraw-success.vue'
+import BindAlipay from './bind-alipay.vue'
+import Invite from './invite.vue'
+import Qrcode from './qrcode.vue'
+import ProxySearch from './proxy-search.vue'
+import Proxy from './proxy.vue'
+import { sendCode } from '../../../../server/modules/account'
+
+const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
+const PROMOTER = 2
+
+let app: AppPages
+
+afterEach(() => {
+  vi.useRealTimers()
+  resetAppGlobals()
+})
+
+describe('develop-mode gate of the team and invitation pages', () => {
+  it.each([
+    ['team', '/pages/qx/user/team', Team],
+    ['invitation', '/pages/qx/user/invite', Invite],
+  ])('closes the %s page to the mine tab and asks for nothing while develop_mode is "1"', async (_name, url, page) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post6683a8da8334d', ok({ develop_mode: '1' }))
+    await app.open(url, page)
+    expect(app.ui.toastTitles()).toContain('功能暂未开放')
+    expect(app.keys()).not.toContain('post5c78c4772da97')
+    expect(app.keys()).not.toContain('post62fb638cdfb64')
+    await vi.advanceTimersByTimeAsync(350)
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/myhb/myhb')
+  })
+})
+
+describe('promotion team', () => {
+  it('shows the totals, switches tabs without reloading them and opens the withdrawal page', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team', Team)
+    expect(page.find('[data-test="available"]').text()).toContain('64.70元')
+    expect(page.find('[data-test="tab-first"]').text()).toBe('直推人员 3')
+    expect(page.findAll('[data-test="member"]')).toHaveLength(4)
+    await page.find('[data-test="tab-second"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post62fb72471a2e8').at(-1)).toMatchObject({ type: 'second', page: 1, list_rows: 50 })
+    expect(app.sent('post62fb638cdfb64')).toHaveLength(1)
+    expect(page.findAll('[data-test="member"]')).toHaveLength(1)
+    await page.find('[data-test="withdraw"]').trigger('click')
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/team-withdraw')
+  })
+
+  it('shows the refusal of the member list in its empty state', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fb72471a2e8', { code: 0, msg: '团队数据维护中', data: null })
+    const page = await app.open('/pages/qx/user/team', Team)
+    expect(page.text()).toContain('团队数据维护中')
+  })
+})
+
+describe('promotion orders and income', () => {
+  it('sends the tab key and mutes finished orders', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fb8d520a146', ok([
+      { order_sn: 'A', status: '8', status_text: '已关闭', nickname: '' },
+      { order_sn: 'B', status: 2, status_text: '待收货', nickname: ' 林' },
+    ]))
+    const page = await app.open('/pages/qx/user/team-orders', TeamOrders)
+    const states = page.findAll('[data-test="status"]')
+    expect(states[0].classes()).toContain('done')
+    expect(states[1].classes()).not.toContain('done')
+    expect(page.findAll('[data-test="order"]')[1].text()).toContain('林')
+    await page.find('[data-test="tab-payed"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post62fb8d520a146').at(-1)).toEqual({ status: 'payed', page: 1, list_rows: 50 })
+  })
+
+  it('words the income summary with and without a buyer name', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fb89d7689da', ok({ data: [
+      { aid: 1, user_nickname: 'Lin', goods_name: 'phone case', settle_status: '已结算', is_settle: '1', detail_bonus: 3 },
+      { aid: 2, user_nickname: '', goods_name: '数据线', settle_status: '待结算', is_settle: 0, detail_bonus: 'x' },
+    ] }))
+    const page = await app.open('/pages/qx/user/team-income', TeamIncome)
+    const lines = page.findAll('[data-test="summary"]').map((l) => l.text())
+    expect(lines).toEqual(['Lin 购买phone case，已结算 3.00 元', '购买数据线，待结算 0.00 元'])
+    expect(page.findAll('[data-test="settle"]').map((l) => l.classes().includes('ok'))).toEqual([true, false])
+    await page.find('[data-test="tab-unsettle"]').trigger('click')
+    expect(app.sent('post62fb89d7689da').at(-1)).toMatchObject({ is_settle: 'unsettle' })
+  })
+})
+
+describe('commission withdrawal', () => {
+  it('offers binding an unbound Alipay and keeps the earlier choice', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    expect(page.vm.payId).toBe('yue')
+    app.ui.answerModal(true)
+    await page.find('[data-test="method-alipay"]').trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/bind-alipay')
+    expect(page.vm.payId).toBe('yue')
+  })
+
+  it('refuses 0.009 before any request and sends 1.234 as typed', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('0.009')
+    await page.find('[data-test="submit"]').trigger('click')
+    expect(app.ui.toastTitles()).toContain('请输入正确的提现金额')
+    expect(app.sent('post62fc862c84c64')).toHaveLength(0)
+    await page.find('[data-test="amount"]').setValue('1.234')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post62fc862c84c64')).toEqual([{ money: 1.234, account_type: 'yue' }])
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
+    expect(app.stack.top()?.query).toMatchObject({ amount: '1.23', method: '余额' })
+  })
+
+  it('shows the server’s refusal of an amount above the commission', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('999')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toContain('提现金额超过可提现金额')
+    expect(page.vm.submitting).toBe(false)
+  })
+})
+
+describe('withdrawal records and result', () => {
+  it('colours the states and goes to the team page when nothing is behind', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fcd753d6e53', ok([
+      { aid: 1, status: 0, status_text: '处理中', record_total: 1, server_no: '' },
+      { aid: 2, status: '1', status_text: '已到账', record_total: 2, server_no: 'TX1' },
+      { aid: 3, status: -1, status_text: '已驳回', record_total: 3, server_no: '' },
+    ]))
+    const page = await app.open('/pages/qx/user/withdraw-detail', WithdrawDetail)
+    expect(page.findAll('[data-test="state"]').map((s) => s.classes()[1])).toEqual(['doing', 'done', 'failed'])
+    expect(page.findAll('[data-test="withdrawal"]').map((r) => r.text().includes('单号 '))).toEqual([false, true, false])
+    await page.find('.back').trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/team')
+  })
+
+  it('shows ¥0.00 and "-" when opened without a query', async () => {
+    app = setUpAppPages()
+    const page = await app.open('/pages/qx/user/withdraw-success', WithdrawSuccess)
+    expect(page.find('[data-test="amount"]').text()).toBe('¥0.00')
+    expect(page.find('[data-test="method"]').text()).toBe('提现方式：-')
+  })
+})
+
+describe('binding an Alipay account', () => {
+  it('stops at a wrong SMS code and saves after the right one', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/bind-alipay', BindAlipay)
+    const code = sendCode(app.server.state, app.server.options, '13900139000', '4')
+    await page.find('[data-test="real-name"] input').setValue(' 王五 ')
+    await page.find('[data-test="code"] input').setValue(code === '0000' ? '1111' : '0000')
+    await page.find('[data-test="submit"] button').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toContain('验证码错误')
+    expect(app.sent('post636cc0cc8d6cc')).toHaveLength(0)
+    await page.find('[data-test="code"] input').setValue(code)
+    await page.find('[data-test="submit"] button').trigger('click')
+    await flushPromises()
+    expect(app.sent('post636cc0cc8d6cc')[0]).toMatchObject({ real_name: '王五', account_type: 'alipay', account: '', qrcode_url: '' })
+    expect(app.ui.toastTitles()).toContain('绑定成功')
+  })
+})
+
+describe('invitation QR code', () => {
+  it('shows the server’s data address and saves it as invite-qr.png', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/qrcode', Qrcode)
+    expect(page.find('[data-test="invite-code"]').text()).toBe('邀请码：VT9000')
+    await vi.waitFor(() => expect(page.find('[data-test="qr"]').exists()).toBe(true))
+    expect(page.find('[data-test="qr"]').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    expect(page.text()).not.toContain('扫码注册，共享批发优惠')
+    await page.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(app.media.saved.at(-1)).toMatch(/\/invite-qr\.png$/)
+    expect(app.ui.toastTitles()).toContain('已保存到相册')
+  })
+
+  it('says there is no QR code when the server gives none', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post641ee42b715ef', ok({ qrcode_url: '', base64: '' }))
+    const page = await app.open('/pages/qx/user/invite', Invite)
+    expect(page.find('[data-test="qr-tip"]').text()).toBe('暂无二维码')
+    await page.find('[data-test="save"]').trigger('click')
+    expect(app.ui.toastTitles()).toContain('暂无二维码')
+  })
+})
+
+describe('customer search', () => {
+  it('searches the number it was opened with and hands the pick back', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const proxy = await app.open('/pages/qx/user/proxy', Proxy)
+    const page = await app.open('/pages/qx/user/proxy-search?kw=' + encodeURIComponent('13700137001'), ProxySearch)
+    expect(app.sent('post68c1a4d9e2b01')[0]).toEqual({ keywords: '13700137001', page: 1, list_rows: 20 })
+    await page.find('[data-test="customer"]').trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/proxy')
+    // The ordering page takes the hand-over on its show and removes the key.
+    expect(proxy.find('[data-test="customer"]').text()).toContain('林小姐')
+    expect(app.storage.getSync(qx_proxy_picked)).toBeFalsy()
+  })
+
+  it('tells once that an unknown number got an account', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/proxy-search?kw=13655556666', ProxySearch)
+    expect(app.ui.toastTitles().filter((t) => t === '该手机号未注册，已自动开通账号')).toHaveLength(1)
+    expect(page.find('[data-test="customer"]').text()).toContain('新注册')
+  })
+})
+
+describe('ordering for a customer', () => {
+  it('sends a user who is not a promoter away after 400 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app = setUpAppPages()
+    app.signIn(1)
+    await app.open('/pages/qx/user/proxy', Proxy)
+    expect(app.ui.toastTitles()).toContain('仅开单员可代客下单')
+    await vi.advanceTimersByTimeAsync(399)
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/proxy')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/myhb/myhb')
+  })
+
+  it('takes the picked customer, previews once per burst of steps and makes the order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+    app.storage.setSync(qx_proxy_picked, { id: customer.id, name: customer.nickname, _mobile: customer.phone, mobile: '137****7001' })
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    expect(app.storage.getSync(qx_proxy_picked)).toBeFalsy()
+    expect(page.find('[data-test="customer"]').text()).toContain('林小姐')
+    expect(page.find('[data-test="address"]').text()).toContain('共2个地址，点击选择 ›')
+
+    await page.find('[data-test="open-goods"]').trigger('click')
+    await flushPromises()
+    const plain = page.vm.goods.findIndex((g: { is_spec: number }) => Number(g.is_spec) !== 1)
+    await page.findAll('[data-test="goods-row"]')[plain].trigger('click')
+    await page.find('[data-test="goods-done"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(280)
+    const before = app.sent('post68c1a4d9e2b04').length
+    for (let i = 0; i < 3; i++) {
+      await page.find('[data-test="plus"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(app.sent('post68c1a4d9e2b04')).toHaveLength(before)
+    await vi.advanceTimersByTimeAsync(180)
+    expect(app.sent('post68c1a4d9e2b04')).toHaveLength(before + 1)
+    expect(JSON.parse(String(app.sent('post68c1a4d9e2b04').at(-1)!.goods))[0].number).toBe(4)
+
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="done"]').exists()).toBe(true)
+    const sn = app.storage.getSync(qx_order_sn)
+    expect(page.find('[data-test="done-sn"]').text()).toBe('订单号 ' + sn)
+    const order = app.server.state.orders.orders.find((o) => o.order_sn === sn)!
+    expect(order.userId).toBe(customer.id)
+  })
+
+  it('refuses to order without a customer', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    await page.find('[data-test="submit"]').trigger('click')
+    await page.find('[data-test="open-goods"]').trigger('click')
+    expect(app.ui.toastTitles()).toEqual(expect.arrayContaining(['请先选择用户']))
+    expect(app.sent('post68c1a4d9e2b05')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import Mine from './myhb.vue'
+
+let app: AppPages
+afterEach(() => resetAppGlobals())
+
+const MINE = '/pages/tabBar/myhb/myhb'
+const LOGIN = '/pages/tabBar/loginPage/loginPage'
+const funcNames = (page: Awaited<ReturnType<AppPages['open']>>) => page.findAll('[data-test="func"]').map((f) => f.text())
+
+describe('mine tab', () => {
+  it('shows a guest "点击登录", ¥0.00 and four entries, and sends the guest to login from the grid but not from the rows', async () => {
+    app = setUpAppPages()
+    app.answer('post6683a8da8334d', { code: 1, msg: '', data: { develop_mode: '1' } })
+    const page = await app.open(MINE, Mine)
+    expect(page.find('[data-test="nickname"]').text()).toBe('点击登录')
+    expect(page.find('[data-test="balance"]').text()).toBe('¥0.00')
+    expect(funcNames(page)).toEqual(['优惠券', '收藏', '浏览足迹', '收货地址'])
+    expect(app.sent('post5c78c4772da97')).toEqual([])
+
+    await page.findAll('[data-test="row"]')[0].trigger('click')
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/service')
+    await app.stack.navigateBack(1)
+    await page.findAll('[data-test="func"]')[0].trigger('click')
+    expect(app.stack.top()?.path).toBe(LOGIN)
+  })
+
+  it('fills the badges from the counts, without a cap and none for 0 or a missing count', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post644ceb577e29e', { code: 1, msg: '', data: { no_pay: 3, deliver: '0', receiv: 120, refund: 1 } })
+    const page = await app.open(MINE, Mine)
+    const badges = (tab: string) => page.find(`[data-test="order-${tab}"] [data-test="order-badge"]`)
+    expect([badges('pay').text(), badges('recv').text(), badges('after').text()]).toEqual(['3', '120', '1'])
+    expect(badges('send').exists() || badges('done').exists()).toBe(false)
+  })
+
+  it('offers the promotion entries once the switch says "0" and keeps them after a failed query', async () => {
+    app = setUpAppPages()
+    app.signIn(2)
+    app.answer('post6683a8da8334d', { code: 1, msg: '', data: { develop_mode: 0 } })
+    const page = await app.open(MINE, Mine)
+    expect(funcNames(page)).toEqual(['优惠券', '收藏', '浏览足迹', '收货地址', '代客户下单', '我的客户', '邀请好友', '我的二维码'])
+    expect(page.find('[data-test="invite"]').text()).toContain('VT9000')
+
+    app.answer('post6683a8da8334d', 'network')
+    await (page.vm as { loadDevelopMode(): Promise<void> }).loadDevelopMode()
+    expect(funcNames(page)).toContain('我的二维码')
+  })
+
+  it('shows the wallet’s balance with the offer of the first bonus pack', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post5c78c4772da97', { code: 1, msg: '', data: { id: 1, nickname: 'A' } })
+    app.answer('post636d04052bb00', { code: 1, msg: '', data: { user_money: '12.5' } })
+    const page = await app.open(MINE, Mine)
+    expect(page.find('[data-test="balance"]').text()).toBe('¥12.50')
+    expect(page.find('[data-test="gift"]').text()).toBe('充200送20')
+  })
+
+  it('copies the invite code without opening the profile', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post6683a8da8334d', { code: 1, msg: '', data: { develop_mode: '0' } })
+    const page = await app.open(MINE, Mine)
+    await page.find('[data-test="copy-invite"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(app.ui.toastTitles()).toContain('已复制邀请码')
+    expect(app.stack.top()?.path).toBe(MINE)
+  })
+})

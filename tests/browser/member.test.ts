@@ -1,0 +1,59 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser } from './browser'
+import { api, lastToast, pageOf, registeredUser, signedInPhone } from './accounts'
+
+// A fresh account of its own: its address book and wallet start empty.
+
+afterAll(closeBrowser)
+
+const MINE = '/pages/tabBar/myhb/myhb'
+const ADDRESS = '/pages/qx/user/address'
+const FORM = '/pages/qx/user/addr-form'
+const WALLET = '/pages/qx/wallet/index'
+const RECORDS = '/pages/qx/wallet/records'
+
+describe('member centre in the browser', () => {
+  it('adds an address through the form from the mine tab and opens the wallet and its records', async () => {
+    const user = await registeredUser()
+    const { context, page } = await signedInPhone(user, MINE)
+    const mine = pageOf(page, MINE)
+    await expect.poll(() => mine.locator('[data-test="balance"]').innerText()).toBe('¥0.00')
+    expect(await mine.locator('[data-test="nickname"]').innerText()).not.toBe('点击登录')
+
+    await mine.locator('[data-test="func"]', { hasText: '收货地址' }).click()
+    const book = pageOf(page, ADDRESS)
+    await expect.poll(() => book.innerText()).toContain('暂无收货地址')
+    await book.getByRole('button', { name: '添加地址' }).click()
+
+    const form = pageOf(page, FORM)
+    await expect.poll(() => form.locator('.chip.on').count()).toBe(1)
+    await form.locator('[data-test="addr-name"]').fill('浏览器测试')
+    await form.locator('[data-test="addr-phone"]').fill('13712345678')
+    await form.locator('[data-test="addr-detail"]').fill('科技园一路1号')
+    await form.locator('[data-test="addr-region"]').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('[data-test="addr-region"]').innerText()).not.toContain('请选择省市区')
+    await form.locator('[data-test="addr-default"]').click()
+    await form.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => lastToast(page).innerText()).toBe('已保存')
+
+    await expect.poll(() => book.locator('[data-test="address-card"]').count()).toBe(1)
+    const card = book.locator('[data-test="address-card"]')
+    expect(await card.innerText()).toContain('浏览器测试')
+    expect(await card.innerText()).toContain('● 默认地址')
+    const listed = await api('post636f7683cf195', {}, user.token)
+    expect(listed.data.data).toEqual([expect.objectContaining({ real_name: '浏览器测试', mobile: '13712345678', is_default: 1 })])
+
+    await book.locator('button.back').click()
+    await mine.locator('[data-test="wallet-card"] .main').click()
+    const wallet = pageOf(page, WALLET)
+    await expect.poll(() => wallet.locator('[data-test="wallet-balance"]').innerText()).toBe('¥0.00')
+    expect(await wallet.innerText()).toContain('暂无收支记录')
+
+    await wallet.locator('[data-test="wallet-records"]').click()
+    const records = pageOf(page, RECORDS)
+    await expect.poll(() => records.locator('[data-test="filter-all"]').getAttribute('class')).toContain('on')
+    expect(await records.innerText()).toContain('暂无收支记录')
+    await context.close()
+  })
+})
