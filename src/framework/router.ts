@@ -10,6 +10,15 @@ type UrlArg = string | { url: string }
 
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
+/** Runs a move so that any failure, even a missing page runtime, arrives as a rejection. */
+function move(run: () => Promise<NavResult>): Promise<NavResult> {
+  try {
+    return run()
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
 /**
  * The navigation service pages call as `$urouter`. Every move resolves when
  * the page runtime accepts it and rejects when it refuses (an unknown path, a
@@ -24,23 +33,23 @@ export class Router {
   }
 
   navigateTo(arg: UrlArg): Promise<NavResult> {
-    return use('pages').navigateTo(urlOf(arg))
+    return move(() => use('pages').navigateTo(urlOf(arg)))
   }
 
   redirectTo(arg: UrlArg): Promise<NavResult> {
-    return use('pages').redirectTo(urlOf(arg))
+    return move(() => use('pages').redirectTo(urlOf(arg)))
   }
 
   reLaunch(arg: UrlArg): Promise<NavResult> {
-    return use('pages').reLaunch(urlOf(arg))
+    return move(() => use('pages').reLaunch(urlOf(arg)))
   }
 
   switchTab(arg: UrlArg): Promise<NavResult> {
-    return use('pages').switchTab(urlOf(arg))
+    return move(() => use('pages').switchTab(urlOf(arg)))
   }
 
   navigateBack(delta: number | { delta?: number } = 1): Promise<NavResult> {
-    return use('pages').navigateBack(typeof delta === 'number' ? delta : (delta.delta ?? 1))
+    return move(() => use('pages').navigateBack(typeof delta === 'number' ? delta : (delta.delta ?? 1)))
   }
 
   needsLogin(path: string): boolean {
