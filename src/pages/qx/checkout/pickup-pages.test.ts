@@ -7,6 +7,7 @@ import PickupPoints from './pickup-points.vue'
 
 const CONTACT = '/pages/qx/checkout/pickup-contact'
 const ADD = 'post64633d17182ad'
+const DEFAULT = 'post646f0ae6103a3'
 
 let app: AppPages
 
@@ -52,6 +53,23 @@ describe('the pickup contact page', () => {
     await addContact(page, '李四', '13712345678')
     expect(app.storage.getSync(qx_pickup_id)).toBe('')
     expect(page.findAll('[data-test="contact"]')).toHaveLength(2)
+    expect(app.stack.top()!.route).toBe('pages/qx/checkout/pickup-contact')
+  })
+
+  it('in chooser mode stores a contact made the default, also the default already, and stays on the page', async () => {
+    const page = await openContacts('?pick=1')
+    await addContact(page, '李四', '13712345678')
+    const again = await app.open(CONTACT + '?pick=1', PickupContact)
+    const cards = again.findAll('[data-test="contact"]')
+    const [first, second] = again.vm.list.map((c: { aid: number }) => c.aid)
+    await cards[1].find('[data-test="set-default"]').trigger('click')
+    await flushPromises()
+    expect(app.storage.getSync(qx_pickup_id)).toBe(second)
+    const nowDefault = again.findAll('[data-test="contact"]').find((c) => c.text().includes('● 默认联系人'))!
+    await nowDefault.find('[data-test="set-default"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(DEFAULT).map((r) => r.aid)).toEqual([second, second])
+    expect(first).not.toBe(second)
     expect(app.stack.top()!.route).toBe('pages/qx/checkout/pickup-contact')
   })
 

@@ -109,6 +109,37 @@ describe('the payment page', () => {
     expect(app.sent(RECHECK)).toEqual([{ order_sn: sn }])
     expect(top().route).toBe('pages/qx/order/success')
   })
+
+  it.each([
+    ['WeChat Pay', 'wx', WX, { share: 'tok' }, ['订单状态更新失败']],
+    ['Alipay', 'alipay', 'post645cc048d1f34', {}, []],
+  ])('after %s opens the result page even when the re-check is refused', async (_, stored, key, share, toasts) => {
+    const { page, sn } = await openPay({ [qx_pay_id]: stored }, (n) => `?sn=${n}&share=tok`)
+    app.answer(RECHECK, () => ({ code: 0, msg: '', data: null }))
+    await page.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(key)).toEqual([{ order_sn: sn, ...share }])
+    expect(app.ui.toastTitles()).toEqual(toasts)
+    expect(top().route).toBe('pages/qx/order/success')
+  })
+
+  it('pays a recharge order without goods or balance, ignores a paid text in its information, and returns to the wallet', async () => {
+    app = setUpAppPages({ storage: { [qx_pay_id]: 'balance' } })
+    app.signIn(1)
+    const sn = createOrder(app.server.state, { userId: 1, send_type: 0, lines: [], freightFen: 5000, prefix: 'CZ' }, Date.now()).order_sn
+    app.answer('post64215178a23ec', () => ({ code: 1, msg: '', data: { order_sn: sn, payable_money: '50.00', pay_type: '微信支付' } }))
+    await app.stack.navigateTo('/pages/qx/wallet/recharge')
+    const page = await app.open(`${PAY}?sn=${sn}`, Pay)
+    expect(top().route).toBe('pages/qx/order/pay')
+    expect(app.sent('post62c92b9d5ada3')).toEqual([])
+    expect(page.findAll('[data-test="pay-line"]')).toHaveLength(0)
+    expect(page.find('[data-test="pay-balance"]').exists()).toBe(false)
+    expect(page.vm.payId).toBe(page.vm.pays[0].pay_type)
+    await page.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(RECHECK)).toEqual([{ order_sn: sn }])
+    expect(top().route).toBe('pages/qx/wallet/index')
+  })
 })
 
 describe('the payment result page', () => {

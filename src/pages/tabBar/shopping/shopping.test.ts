@@ -8,6 +8,7 @@ import Shopping from './shopping.vue'
 const CART = '/pages/tabBar/shopping/shopping'
 const LIST = 'post62bebd70c4bad'
 const QTY = 'post64144ab8dc6c6'
+const ADD = 'post6412f82acb5ba'
 
 let app: AppPages
 
@@ -112,6 +113,25 @@ describe('the cart tab', () => {
     expect(page.find('[data-test="line-spec"]').text()).toBe('默认规格')
     await page.find('[data-test="line-spec"]').trigger('click')
     expect(page.vm.skuOpen).toBe(false)
+  })
+
+  it('stops at a failed add, keeping the sheet open and the cart on screen, and adds the earlier SKU again on a new tap', async () => {
+    const page = await openCart([{ goods_id: 1, sku_id: 101, num: 1 }])
+    await page.find('[data-test="line-spec"]').trigger('click')
+    await flushPromises()
+    const onScreen = page.vm.cart
+    let adds = 0
+    app.answer(ADD, () => (++adds === 2 ? { code: 0, msg: '', data: null } : undefined))
+    const chosen = page.vm.skuList.slice(0, 3).map((sku: unknown) => ({ sku, qty: 1 }))
+    await page.vm.confirmSku(chosen)
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['加购失败'])
+    expect(page.vm.skuOpen).toBe(true)
+    expect(page.vm.cart).toBe(onScreen)
+    expect(app.sent(ADD).map((r) => r.sku_id)).toEqual([chosen[1].sku.sku_id, chosen[2].sku.sku_id])
+    await page.vm.confirmSku(chosen)
+    await flushPromises()
+    expect(app.sent(ADD).map((r) => r.sku_id).slice(2)).toEqual([chosen[1].sku.sku_id, chosen[2].sku.sku_id])
   })
 
   it('rewrites the goods lines from the sheet, hiding the tab bar while it is open', async () => {
