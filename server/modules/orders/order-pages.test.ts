@@ -5,7 +5,7 @@ import type { LoginAnswer } from '../../../src/types/account'
 import { ORDER_STATUS } from '../../../src/types/order'
 import { ALICE, BOB } from '../catalogue/goods-testing'
 import { claimCoupon } from '../catalogue/listing'
-import { createOrder, type OrderEntry } from './order-state'
+import { createOrder, payOrder, type OrderEntry } from './order-state'
 import { moveRefund, REFUND_STATUS } from './refunds'
 
 const START = Date.UTC(2025, 3, 1, 2, 0, 0)
@@ -56,6 +56,22 @@ describe('order list and detail', () => {
     expect(res.data.data[0].goods[0]).toMatchObject({ goods_id: 5, num: 2 })
     const all = await t.call('post62c8f31da5eaa', { type: 'all', page: 1, list_rows: 10 }, alice)
     expect(all.data.data.every((o: any) => t.state().orders.orders.find((x) => x.aid === o.aid)!.userId === 1)).toBe(true)
+  })
+
+  it('keeps wallet recharges out of every tab, unpaid or paid', async () => {
+    const t = shop()
+    const alice = await t.login(ALICE)
+    const sn = (await t.call('post636f632a12277', { payable_money: 100, pay_type: 'wxpay', product_id: 1 }, alice)).data.order_sn
+    const listed = async () => {
+      const sns: string[] = []
+      for (const type of ['all', 'unpay', 'unship']) sns.push(...(await t.call('post62c8f31da5eaa', { type, page: 1, list_rows: 50 }, alice)).data.data.map((o: any) => o.order_sn))
+      return sns
+    }
+    expect(await listed()).not.toContain(sn)
+    const recharge = t.state().orders.orders.find((o) => o.order_sn === sn)!
+    payOrder(t.state(), recharge, 'wxpay', t.now())
+    expect(recharge.status).toBe(ORDER_STATUS.toShip)
+    expect(await listed()).not.toContain(sn)
   })
 
   it('pages the list and names the last page', async () => {

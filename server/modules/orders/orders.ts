@@ -14,6 +14,7 @@ import type { OrderRecord } from '../../../src/types/order'
 import { ORDER_STATUS } from '../../../src/types/order'
 import { goodsById, skuOf } from '../catalogue/goods-state'
 import { createOrder, orderById, payOrder, orderRecord, ordersOfUser, requireAccessibleOrder, setOrderStatus, type OrderEntry } from './order-state'
+import { isRechargeSn } from './pay'
 
 /** Reasons of the back office: type 2 for cancelling an order, type 1 for after-sales. */
 export interface ReasonEntry extends ReasonRecord {
@@ -97,7 +98,11 @@ export function orderListRow(order: OrderEntry, now: number): OrderRecord {
 // ---- Handlers ------------------------------------------------------------------
 
 export const orderHandlers: Record<string, Handler> = {
-  /** The user's orders of one tab: {type, page, list_rows}, newest first. */
+  /**
+   * The user's orders of one tab: {type, page, list_rows}, newest first.
+   * Wallet recharges are orders without goods ("CZ…"); they belong to the
+   * wallet, not to the order list.
+   */
   post62c8f31da5eaa(ctx) {
     const userId = requireUserId(ctx)
     const type = textField(ctx, 'type') || 'all'
@@ -106,7 +111,7 @@ export const orderHandlers: Record<string, Handler> = {
     const now = ctx.options.now()
     const { page, rows } = pageRequest(ctx, ORDER_LIST_ROWS)
     const list = ordersOfUser(ctx.state, userId, now)
-      .filter((o) => belongs(o.status))
+      .filter((o) => !isRechargeSn(o.order_sn) && belongs(o.status))
       .map((o) => orderListRow(o, now))
     return ok(pageOf(list, page, rows))
   },

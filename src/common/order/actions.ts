@@ -21,8 +21,11 @@ export type OrderActKey = OrderActionKey
 
 export type OrderActLook = 'filled' | 'outlined' | 'plain' | 'accent'
 
+/** An order button, or the one button of an after-sales card on the list. */
+export type OrderCardActKey = OrderActKey | 'refundDetail'
+
 export interface OrderAct {
-  key: OrderActKey
+  key: OrderCardActKey
   label: string
   look: OrderActLook
 }
