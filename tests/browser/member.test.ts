@@ -56,4 +56,19 @@ describe('member centre in the browser', () => {
     expect(await records.innerText()).toContain('暂无收支记录')
     await context.close()
   })
+
+  it('lets the mine tab scroll only while its content is taller than the body', async () => {
+    const user = await registeredUser()
+    const { context, page } = await signedInPhone(user, MINE)
+    const body = pageOf(page, MINE).locator('.mine-body')
+    await expect.poll(() => pageOf(page, MINE).locator('[data-test="balance"]').innerText()).toBe('¥0.00')
+    await expect.poll(() => body.getAttribute('class')).not.toContain('locked')
+    await pageOf(page, MINE).locator('[data-test="row"]', { hasText: '关于我们' }).scrollIntoViewIfNeeded()
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    await page.setViewportSize({ width: 390, height: 1100 })
+    await page.reload()
+    await expect.poll(() => pageOf(page, MINE).locator('.mine-body').getAttribute('class')).toContain('locked')
+    await context.close()
+  })
 })

@@ -185,6 +185,16 @@ describe('messages', () => {
     expect(app.ui.calls.filter((c) => c.method === 'showModal').map((c) => c.options)).toEqual([expect.objectContaining({ title: '消息', content: '正文', showCancel: false })])
   })
 
+  it('lists a notice’s HTML body as plain text in the notice folder', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post6415752f56d0f', ok([{ aid: 3, title: '通知', content: '<p>周六&nbsp;<b>暂停</b>发货</p>', create_time_text: '昨天' }]))
+    const page = await app.open('/pages/qx/user/messages?folder=notice', Messages)
+    expect(page.find('h1').text()).toBe('平台公告')
+    expect(page.find('.n-content').text()).toBe('周六\u00a0暂停发货')
+    expect(page.find('.n-content').html()).not.toContain('<b>')
+  })
+
   it('asks the notice of the home tab’s `id` and says "暂无内容" for an empty one', async () => {
     app = setUpAppPages()
     app.signIn()
@@ -203,6 +213,19 @@ describe('chat', () => {
     const page = await app.open('/pages/qx/user/chat?store_id=7', Chat)
     expect(app.sent('post64897f6fd5486')).toEqual([{ store_id: '7' }])
     expect(page.find('[data-test="chat-tip"]').text()).toBe('客服暂未配置')
+  })
+
+  it.each([
+    ['?store_id=7', '7'],
+    ['?partner_id=9', '9'],
+    ['?store_id=&partner_id=9', '9'],
+    ['', 0],
+  ])('asks the chat of the store named by "%s"', async (query, storeId) => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post64897f6fd5486', ok({}))
+    await app.open('/pages/qx/user/chat' + query, Chat)
+    expect(app.sent('post64897f6fd5486')).toEqual([{ store_id: storeId }])
   })
 })
 

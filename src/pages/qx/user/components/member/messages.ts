@@ -33,7 +33,20 @@ export interface FolderEntry {
   num: number
 }
 
-export const FOLDER_TITLES: Record<string, string> = { order: '订单消息', sys: '系统通知', notice: '平台公告' }
+const FOLDER_TITLES: Record<string, string> = { order: '订单消息', sys: '系统通知', notice: '平台公告' }
+
+/** The bar's title of an open folder; "我的消息" for the first view and any unknown folder. */
+export const folderTitle = (folder: string): string => (Object.hasOwn(FOLDER_TITLES, folder) ? FOLDER_TITLES[folder] : '我的消息')
+
+/**
+ * A notice's HTML body as the list's plain text: tags dropped, entities
+ * decoded. The parsed document is inert, so nothing in it loads or runs.
+ */
+export function noticeText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '').trim()
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim()
+}
 
 function folderOf(folder: FolderKey, entry: SummaryEntry | undefined, title: string, emptyDesc: string): FolderEntry {
   const newest = Array.isArray(entry?.new_msg) ? entry!.new_msg![0] : undefined
