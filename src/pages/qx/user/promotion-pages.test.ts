@@ -239,6 +239,33 @@ describe('customer search', () => {
   })
 })
 
+describe('customer search paging', () => {
+  const row = (id: number) => ({ id, name: '客' + id, mobile: '137' })
+  it.each([
+    ['a bare list', [row(1)], []],
+    ['a page object with last_page 3', { data: [row(1)], last_page: 3 }, [2, 3]],
+    ['a page object without last_page', { data: [row(1)], total: 45, per_page: 20 }, []],
+  ])('loads further pages of %s only up to its last page', async (_name, first, further) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post68c1a4d9e2b01', (data) => ok(data.page === 1 ? first : { data: [row(Number(data.page) * 10)], last_page: 3 }))
+    const page = await app.open('/pages/qx/user/proxy-search?kw=137', ProxySearch)
+    for (let i = 0; i < 4; i++) {
+      await page.vm.loadMore()
+      await flushPromises()
+    }
+    expect(app.sent('post68c1a4d9e2b01').map((d) => d.page)).toEqual([1, ...further])
+  })
+
+  it('counts a page object whose rows are under `list` as no rows', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post68c1a4d9e2b01', ok({ list: [row(1)], last_page: 1 }))
+    const page = await app.open('/pages/qx/user/proxy-search?kw=137', ProxySearch)
+    expect(page.findAll('[data-test="customer"]')).toHaveLength(0)
+  })
+})
+
 describe('ordering for a customer', () => {
   it('sends a user who is not a promoter away after 400 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -296,5 +323,51 @@ describe('ordering for a customer', () => {
     await page.find('[data-test="open-goods"]').trigger('click')
     expect(app.ui.toastTitles()).toEqual(expect.arrayContaining(['请先选择用户']))
     expect(app.sent('post68c1a4d9e2b05')).toHaveLength(0)
+  })
+
+  it.each([
+    ['without customer_user_id', undefined, true],
+    ['with an empty customer_user_id', '', true],
+    ['for the chosen customer, as text', 'CHOSEN', true],
+    ['for another customer', 999999, false],
+  ])('takes a handed-over address %s: %s', async (_name, owner, taken) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    page.vm.selectCustomer({ id: 5, name: '林' })
+    await flushPromises()
+    const before = page.vm.addressList.length
+    const record = { aid: 777, real_name: '新', customer_user_id: owner === 'CHOSEN' ? '5' : owner }
+    page.vm.onProxyAddressAdded(record)
+    page.vm.onProxyAddressAdded(record)
+    expect(page.vm.addressList.filter((a: { aid: number }) => a.aid === 777)).toHaveLength(taken ? 1 : 0)
+    expect(page.vm.addressId).toBe(taken ? 777 : page.vm.addressId)
+    expect(page.vm.addressList.length).toBe(before + (taken ? 1 : 0))
+  })
+
+  it('drops a total and goods that arrive for the previous customer after a switch', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post68c1a4d9e2b04', async () => (await held, ok({ payable_money: '88.00', coupon_money: 0, coupon_list: [{ aid: 1 }], coupon_id: 0 })))
+    app.answer('post68c1a4d9e2b03', async (data) => (data.customer_user_id === 5 ? (await held, ok([{ id: 1, name: '旧价商品' }])) : undefined))
+    app.answer('post68c1a4d9e2b02', ok([]))
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    page.vm.selectCustomer({ id: 5, name: '林' })
+    page.vm.cartItems = [{ goods_id: 1, sku_id: 0, name: 'x', thumb: '', skuName: '默认规格', shop_price: 88, number: 1, is_spec: 0 }]
+    void page.vm.loadPreview()
+    page.vm.openGoods()
+    page.vm.goodsOpen = false
+    page.vm.selectCustomer({ id: 6, name: '陈' })
+    release()
+    await flushPromises()
+    expect(page.vm.payable).toBe(0)
+    expect(page.vm.coupons).toEqual([])
+    expect(page.vm.goods).toEqual([])
+    expect(page.vm.goodsLoading).toBe(false)
+    page.vm.openGoods()
+    await flushPromises()
+    expect(app.sent('post68c1a4d9e2b03').at(-1)).toMatchObject({ customer_user_id: 6, page: 1 })
   })
 })
