@@ -1,4 +1,5 @@
 import type { Plugin } from 'postcss'
+import { rpxInline } from '../src/common/rpx'
 
 /**
  * Turns layout units into CSS lengths. A layout unit (rpx) is 1/750 of the
@@ -6,19 +7,13 @@ import type { Plugin } from 'postcss'
  * the root from the column width (see src/styles/base.css).
  */
 export function rpxToCss(): Plugin {
-  const rpx = /(-?\d*\.?\d+)rpx\b/g
   return {
     postcssPlugin: 'rpx-to-css',
     Declaration(decl) {
       if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(rpx, (_m, n: string) => `calc(${n} * var(--rpx))`)
+        decl.value = rpxInline(decl.value)
       }
     },
   }
 }
 rpxToCss.postcss = true
-
-/** The same conversion for a style text written at run time (inline styles). */
-export function rpxInline(style: string): string {
-  return style.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}

@@ -7,7 +7,7 @@ import type { ComponentOptions } from 'vue'
 import { use } from '@/platform/core/registry'
 import type { SystemInfo } from '@/platform/core/system'
 // Build
-import { rpxInline } from '../../../build/postcss-rpx'
+import { rpxInline } from '../rpx'
 
 /** The seven bar values every page and component has as data. */
 export interface BarValues {

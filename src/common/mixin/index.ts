@@ -28,7 +28,7 @@ import {
   toHomeDiy,
   toLoginDiy,
 } from './navigation'
-import { rpxInline } from '../../../build/postcss-rpx'
+import { rpxInline } from '../rpx'
 import type { PosterPainter } from './types'
 
 /** The four tab routes as the page stack reports them (no leading "/"). */
