@@ -26,9 +26,12 @@ describe('launch links and invite codes', () => {
   it('opens the page of a link with a path and an id over the home tab', async () => {
     const { context, page } = await openPhone()
     await expect.poll(() => page.locator('.tab-item').count()).toBe(4)
-    await openLink(page, 'vantiro://open?path=%2Fpages%2Fqx%2Fuser%2Farticle&id=5')
-    await expect.poll(() => hash(page)).toBe('#/pages/qx/user/article?id=5')
-    await expect.poll(() => page.locator('[data-page="pages/qx/user/article"]').isVisible()).toBe(true)
+    await openLink(page, 'vantiro://open?path=%2Fpages%2Fqx%2Fgoods%2Fdetail&id=5')
+    await expect.poll(() => hash(page)).toBe('#/pages/qx/goods/detail?id=5')
+    const detail = page.locator('[data-page="pages/qx/goods/detail"]')
+    await expect.poll(() => detail.isVisible()).toBe(true)
+    // The page loaded the goods of that id from the server.
+    await expect.poll(() => detail.innerText(), { timeout: 5000 }).toContain('编织快充数据线')
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/pages/tabBar/home/home')
     await context.close()
