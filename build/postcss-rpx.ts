@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { rpxInline } from '../src/common/rpx'
+import { rpxInline } from '../src/common/rpx.ts'
 
 /**
  * Turns layout units into CSS lengths. A layout unit (rpx) is 1/750 of the
