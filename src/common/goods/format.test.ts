@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, soldCountText, toFen, wholeAmount } from './format'
+import { formatMoney, plainYuanText, soldCountText, toFen, typedAmountFen, wholeAmount } from './format'
 
 describe('money text', () => {
   it.each([
@@ -50,5 +50,32 @@ describe('coupon amounts', () => {
     ['none', 0],
   ])('shows %j as %d', (value, n) => {
     expect(wholeAmount(value)).toBe(n)
+  })
+})
+
+describe('typed amounts', () => {
+  it.each([
+    ['1', 100],
+    [' 1.5 ', 150],
+    ['1.23', 123],
+    ['0.01', 1],
+    ['100.00', 10000],
+    [99.5, 9950],
+  ])('takes %j as %i fen', (text, fen) => {
+    expect(typedAmountFen(text)).toBe(fen)
+  })
+
+  it.each(['', '0', '0.00', '1.236', '1.005', '0x10', '1e3', '-1', '+1', '1.', '.5', '1,5', 'abc', null, undefined, {}])('refuses %j', (text) => {
+    expect(typedAmountFen(text)).toBeUndefined()
+  })
+
+  it.each([
+    [10000, '100'],
+    [9950, '99.5'],
+    [22060, '220.6'],
+    [2001, '20.01'],
+    [1, '0.01'],
+  ])('writes %i fen as %s', (fen, text) => {
+    expect(plainYuanText(fen)).toBe(text)
   })
 })

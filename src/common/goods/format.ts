@@ -57,3 +57,23 @@ export function wholeAmount(value: unknown): number {
   const n = parseNumber(value)
   return n === undefined ? 0 : Math.round(n)
 }
+
+/**
+ * An amount the user typed (recharge, withdrawal), as whole fen: the trimmed
+ * text must be whole yuan with at most two decimals and above zero, else
+ * undefined. Hex, exponents, signs and a third decimal are refused rather
+ * than rounded, so the amount charged is the amount typed. The server reads
+ * typed amounts with this same rule.
+ */
+export function typedAmountFen(value: unknown): number | undefined {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return undefined
+  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return fen > 0 && Number.isSafeInteger(fen) ? fen : undefined
+}
+
+/** Whole fen as the shortest plain yuan text: 10000 → "100", 9950 → "99.5", 2060 → "20.6". */
+export function plainYuanText(fen: number): string {
+  return fenText(fen).replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+}

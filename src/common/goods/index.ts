@@ -1,4 +1,4 @@
-export { fenText, formatMoney, parseNumber, soldCountText, toFen, wholeAmount } from './format'
+export { fenText, formatMoney, parseNumber, plainYuanText, soldCountText, toFen, typedAmountFen, wholeAmount } from './format'
 export {
   GOODS_SORTS,
   fetchGoodsPage,
