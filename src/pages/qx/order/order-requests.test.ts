@@ -72,6 +72,14 @@ function hold(key: string) {
   return { gates, release: async (i: number) => (gates[i].open(), await flushPromises()) }
 }
 
+/** Two quick taps on `selector` while the request to `key` waits for its answer. */
+async function tapTwice(page: VueWrapper<any>, selector: string, key: string): Promise<void> {
+  const held = hold(key)
+  await tap(page, selector)
+  await tap(page, selector)
+  await held.release(0)
+}
+
 /** An endpoint that gets no answer until `restore()`; then the server answers again. */
 function lost(key: string) {
   let down = true
@@ -98,6 +106,18 @@ function threePieceOrder() {
   )
   payOrder(state, order, 'balance', now())
   return order
+}
+
+/** An application of Alice's for one piece of her order on its way, as the after-sales pages see it. */
+async function aliceApplication(refundType: 1 | 2 = 2): Promise<number> {
+  const order = orderIn(ORDER_STATUS.toReceive)
+  const line = order.lines[0]
+  const res = await app.server.call(
+    APPLY,
+    { order_id: order.aid, goods_id: line.goods_id, sku_id: line.sku_id, num: 1, refund_type: refundType, refund_reason: '商品质量问题', refund_content: '', refund_picture: '' },
+    { headers: { 'user-token': app.store.state.token } },
+  )
+  return (res.data as { id: number }).id
 }
 
 describe('after-sales: the amount belongs to the quantity shown', () => {
@@ -167,11 +187,9 @@ describe('a double tap creates one record', () => {
     const order = orderIn(ORDER_STATUS.toReceive)
     const page = await app.open('/pages/qx/order/refund?sn=' + order.order_sn, Refund)
     vi.useFakeTimers()
-    const apply = hold(APPLY)
-    await tap(page, '[data-test="submit"]')
-    await tap(page, '[data-test="submit"]')
-    await apply.release(0)
-    await tap(page, '[data-test="submit"]')
+    await tapTwice(page, '[data-test="submit"]', APPLY)
+    // Answered, the page not yet left: a third tap sends nothing either.
+    await tap(page, '[data-test=\"submit\"]')
     expect(app.sent(APPLY)).toHaveLength(1)
     expect(app.server.state.afterSales.refunds).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(400)
@@ -197,11 +215,9 @@ describe('a double tap creates one record', () => {
     const order = orderIn(ORDER_STATUS.toReview)
     const page = await app.open('/pages/qx/order/evaluate?sn=' + order.order_sn, Evaluate)
     await page.find('[data-test="content"]').setValue('很好')
-    const review = hold(REVIEW)
-    await tap(page, '[data-test="submit"]')
-    await tap(page, '[data-test="submit"]')
-    await review.release(0)
-    await tap(page, '[data-test="submit"]')
+    await tapTwice(page, '[data-test="submit"]', REVIEW)
+    // Answered, the page not yet left: a third tap sends nothing either.
+    await tap(page, '[data-test=\"submit\"]')
     expect(app.sent(REVIEW)).toHaveLength(1)
     expect(app.ui.toastTitles()).toEqual(['评价成功'])
     expect(order.status).toBe(ORDER_STATUS.done)
@@ -209,22 +225,13 @@ describe('a double tap creates one record', () => {
 
   it('the return parcel: one sent and one parcel recorded', async () => {
     alice()
-    const order = orderIn(ORDER_STATUS.toReceive)
-    const line = order.lines[0]
-    const res = await app.server.call(
-      APPLY,
-      { order_id: order.aid, goods_id: line.goods_id, sku_id: line.sku_id, num: 1, refund_type: 2, refund_reason: '商品质量问题', refund_content: '', refund_picture: '' },
-      { headers: { 'user-token': app.store.state.token } },
-    )
-    const id = (res.data as { id: number }).id
+    const id = await aliceApplication()
     app.server.state.afterSales.refunds[0].status = 1
     const page = await app.open('/pages/qx/order/refund-express?id=' + id, RefundExpress)
     await page.find('[data-test="express-no"]').setValue('SF123456')
-    const parcel = hold(RETURN_PARCEL)
-    await tap(page, '[data-test="submit"]')
-    await tap(page, '[data-test="submit"]')
-    await parcel.release(0)
-    await tap(page, '[data-test="submit"]')
+    await tapTwice(page, '[data-test="submit"]', RETURN_PARCEL)
+    // Answered, the page not yet left: a third tap sends nothing either.
+    await tap(page, '[data-test=\"submit\"]')
     expect(app.sent(RETURN_PARCEL)).toHaveLength(1)
     expect(app.server.state.afterSales.refunds[0].express?.number).toBe('SF123456')
     expect(app.ui.toastTitles()).toEqual(['已提交'])
@@ -232,19 +239,9 @@ describe('a double tap creates one record', () => {
 
   it('the withdrawal: one dialog and one request', async () => {
     alice()
-    const order = orderIn(ORDER_STATUS.toReceive)
-    const line = order.lines[0]
-    const res = await app.server.call(
-      APPLY,
-      { order_id: order.aid, goods_id: line.goods_id, sku_id: line.sku_id, num: 1, refund_type: 1, refund_reason: '商品质量问题', refund_content: '', refund_picture: '' },
-      { headers: { 'user-token': app.store.state.token } },
-    )
-    const page = await app.open('/pages/qx/order/refund-detail?id=' + (res.data as { id: number }).id, RefundDetail)
+    const page = await app.open('/pages/qx/order/refund-detail?id=' + (await aliceApplication(1)), RefundDetail)
     app.ui.answerModal(true, true)
-    const withdraw = hold(WITHDRAW)
-    await tap(page, '[data-test="cancel"]')
-    await tap(page, '[data-test="cancel"]')
-    await withdraw.release(0)
+    await tapTwice(page, '[data-test="cancel"]', WITHDRAW)
     expect(app.ui.calls.filter((c) => c.method === 'showModal')).toHaveLength(1)
     expect(app.sent(WITHDRAW)).toHaveLength(1)
     expect(page.find('[data-test="tip"]').text()).toBe('您已撤销本次申请')
@@ -255,10 +252,7 @@ describe('a double tap creates one record', () => {
     const order = orderIn(ORDER_STATUS.toReceive)
     const page = await app.open('/pages/qx/order/list?tab=recv', List)
     app.ui.answerModal(true, true)
-    const confirm = hold(CONFIRM)
-    await tap(page, '[data-test="act-confirm_receive"]')
-    await tap(page, '[data-test="act-confirm_receive"]')
-    await confirm.release(0)
+    await tapTwice(page, '[data-test="act-confirm_receive"]', CONFIRM)
     expect(app.sent(CONFIRM)).toEqual([{ order_id: order.aid }])
     expect(app.ui.toastTitles()).toEqual(['已确认收货'])
     expect(order.status).toBe(ORDER_STATUS.toReview)
@@ -299,18 +293,6 @@ describe('late answers on the lists', () => {
     expect(page.find('.no-more').text()).toBe('没有更多了')
   })
 })
-
-/** An application of Alice's, as the after-sales pages see it. */
-async function aliceApplication(): Promise<number> {
-  const order = orderIn(ORDER_STATUS.toReceive)
-  const line = order.lines[0]
-  const res = await app.server.call(
-    APPLY,
-    { order_id: order.aid, goods_id: line.goods_id, sku_id: line.sku_id, num: 1, refund_type: 2, refund_reason: '商品质量问题', refund_content: '', refund_picture: '' },
-    { headers: { 'user-token': app.store.state.token } },
-  )
-  return (res.data as { id: number }).id
-}
 
 interface FailingPage {
   page: Component
