@@ -353,14 +353,14 @@ describe('a first load that gets no answer', () => {
     expect(page.findAll('[data-test="trace"]').map((t) => t.text())).toEqual(['已揽收2026-01-01 10:00'])
   })
 
-  it.each([
-    ['the order list', List, () => '/pages/qx/order/list', ORDERS],
-    ['my coupons', MyCoupons, () => '/pages/qx/coupon/mine', MY_COUPONS],
-    ['the after-sales detail', RefundDetail, () => '/pages/qx/order/refund-detail?id=1', REFUND_DETAIL],
-  ] as const)('%s shows a refusal’s message in the failure state', async (_, component, url, key) => {
+  it.each<[string, Component, string, string]>([
+    ['the order list', List, '/pages/qx/order/list', ORDERS],
+    ['my coupons', MyCoupons, '/pages/qx/coupon/mine', MY_COUPONS],
+    ['the after-sales detail', RefundDetail, '/pages/qx/order/refund-detail?id=1', REFUND_DETAIL],
+  ])('%s shows a refusal’s message in the failure state', async (_, component, url, key) => {
     alice()
     app.answer(key, { code: 0, msg: '系统繁忙', data: null })
-    const page = await app.open(url(), component)
+    const page = await app.open(url, component)
     expect(page.find('[data-test="load-failure"]').text()).toContain('系统繁忙')
   })
 
@@ -384,13 +384,13 @@ describe('a first load that gets no answer', () => {
 
 describe('the login gate', () => {
   const LOGIN = '/pages/tabBar/loginPage/loginPage'
-  it.each([
+  it.each<[string, Component, string]>([
     ['the order list', List, '/pages/qx/order/list'],
     ['my coupons', MyCoupons, '/pages/qx/coupon/mine'],
     ['the after-sales application', Refund, '/pages/qx/order/refund?sn=S1'],
     ['the after-sales detail', RefundDetail, '/pages/qx/order/refund-detail?id=1'],
     ['the review', Evaluate, '/pages/qx/order/evaluate?sn=S1'],
-  ] as const)('%s sends a guest to the login page once, and goes back when the guest returns without logging in', async (_, component, url) => {
+  ])('%s sends a guest to the login page once, and goes back when the guest returns without logging in', async (_, component, url) => {
     app = setUpAppPages()
     await app.stack.switchTab('/pages/tabBar/myhb/myhb')
     await app.open(url, component)
