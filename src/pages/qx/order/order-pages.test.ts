@@ -314,7 +314,7 @@ describe('order review', () => {
     const page = await app.open('/pages/qx/order/evaluate?sn=' + order.order_sn, Evaluate)
     await tap(page, '[data-test="star"]:nth-child(3)')
     await page.find('[data-test="content"]').setValue('很好用')
-    ;(page.vm as any).load()
+    ;(page.vm as any).loadOrder()
     await flushPromises()
     expect((page.find('[data-test="content"]').element as HTMLTextAreaElement).value).toBe('很好用')
     await tap(page, '[data-test="submit"]')
