@@ -20,7 +20,7 @@ import { globalMixin, createBarDataMixin, measureStartBars } from '@/common/mixi
 import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/http-client'
 import { i18n } from '@/common/i18n'
-import { Router, message, util, validate } from '@/framework'
+import { Router, message, util, validate, vTap } from '@/framework'
 import { store, storeKey } from '@/store'
 import { hasPageComponent } from './page-components'
 
@@ -59,6 +59,7 @@ shared.$validate = validate
 shared.$util = util
 app.use(store, storeKey)
 app.use(i18n)
+app.directive('tap', vTap)
 appGlobal.$store = store
 appGlobal.apiUrls = { ...apiUrls }
 appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
@@ -100,8 +101,16 @@ open
     connectHistory(stack)
     callAppHook('onShow', launch)
     // Later returns to the foreground bring no new link with them in a browser.
+    // As on a phone, the page on top hides and shows with the app, so it can
+    // refresh what went stale (or failed) while the app was away.
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') callAppHook('onHide')
-      else callAppHook('onShow', { path: stack.top()?.path, query: {} })
+      const top = stack.top()
+      if (document.visibilityState === 'hidden') {
+        callAppHook('onHide')
+        if (top?.instance) callPageHook(top.instance, 'onHide')
+      } else {
+        callAppHook('onShow', { path: top?.path, query: {} })
+        if (top?.instance) callPageHook(top.instance, 'onShow')
+      }
     })
   })

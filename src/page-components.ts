@@ -11,8 +11,31 @@ export function hasPageComponent(path: string): boolean {
   return keyOf(path.startsWith('/') ? path : '/' + path) in files
 }
 
-export async function loadPageComponent(path: string): Promise<Component> {
-  const load = files[keyOf(path)]
+/** The address of a module that failed to load, as the browser names it in its error. */
+function failedModuleUrl(err: unknown): string | undefined {
+  const text = String((err as Error)?.message ?? '')
+  return /(https?:\/\/\S+?\.js)\b/.exec(text)?.[1]
+}
+
+const failedUrls = new Map<string, string>()
+
+/**
+ * Loads a page's code. A browser keeps a failed module import as failed, so
+ * a try after a failure (`attempt` > 0) asks for the module again under a
+ * fresh address instead of replaying the failure.
+ */
+export async function loadPageComponent(path: string, attempt = 0): Promise<Component> {
+  const key = keyOf(path)
+  const load = files[key]
   if (!load) throw new Error(`no page component for ${path}`)
-  return (await load()).default
+  const failed = failedUrls.get(key)
+  try {
+    const mod = attempt > 0 && failed ? ((await import(/* @vite-ignore */ `${failed}?retry=${attempt}`)) as { default: Component }) : await load()
+    failedUrls.delete(key)
+    return mod.default
+  } catch (err) {
+    const url = failedModuleUrl(err)
+    if (url && !failed) failedUrls.set(key, url.replace(/\?retry=\d+$/, ''))
+    throw err
+  }
 }

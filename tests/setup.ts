@@ -1,5 +1,10 @@
 import { afterEach } from 'vitest'
+import { config } from '@vue/test-utils'
 import { resetServices } from '@/platform/core/registry'
+import { vTap } from '@/framework/directives/tap'
+
+// The app registers its tap directive globally; so does every mounted test component.
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 // Timers a test leaves behind (a page leaving 400 ms after a save, a count-down)
 // must not outlive it: they would run against the next test's platform, or

@@ -32,7 +32,7 @@ describe('request headers', () => {
     expect(preSend(base, isDev).data).toEqual(data)
   })
 
-  it('hands the answer back unchanged and turns a failed request into an errMessage', async () => {
+  it('hands the answer back unchanged and turns a failed request into a transport failure', async () => {
     const sent: unknown[] = []
     provide('http', {
       request: async (o: unknown) => {
@@ -43,6 +43,6 @@ describe('request headers', () => {
     await expect(http.post('/v1/k', { a: 1 })).resolves.toMatchObject({ data: { code: 0, msg: 'x' } })
     expect(sent[0]).toMatchObject({ method: 'POST', data: { a: 1 } })
     provide('http', { request: async () => Promise.reject({ errMsg: 'request:fail timeout' }) } as never)
-    await expect(http.get('/v1/k')).rejects.toEqual({ errMessage: 'request:fail timeout' })
+    await expect(http.get('/v1/k')).rejects.toMatchObject({ name: 'TransportFailure', errMessage: 'request:fail timeout' })
   })
 })

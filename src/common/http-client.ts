@@ -1,6 +1,7 @@
 import { Request, getPelmarLang, type RequestConfig } from '@/framework'
 import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL, tokenName } from '@/config/app-config'
 import { NETWORK_TIMEOUT } from '@/config/pages'
+import { apiUrls } from '@/config/api-urls'
 import { appGlobal } from './app-global'
 
 /**
@@ -22,9 +23,29 @@ export function preSend(config: RequestConfig, isDev: number = IS_DEV): RequestC
   return { ...config, header, data }
 }
 
-/** The one request client of the app (`$api`). Answers come back unchanged. */
+/**
+ * Requests that begin a session: logins by password, SMS code and WeChat,
+ * the phone binding after a WeChat login, registration, and the withdrawal
+ * of a cancellation that a login ran into. Their answers count whatever
+ * happened to the session meanwhile.
+ */
+export const SESSION_STARTERS: readonly string[] = [
+  apiUrls.post5c78dbfd977cf,
+  apiUrls.post5c78dca45ebc1,
+  apiUrls.post5d7660a421e69,
+  apiUrls.post5d7757d28d076,
+  apiUrls.post5cad9f63e4f94,
+  apiUrls.post661a5adf8203b,
+]
+
+/**
+ * The one request client of the app (`$api`). Answers come back unchanged,
+ * except those that arrive after a logout or another login, which are
+ * dropped (the session is the login token the request was sent with).
+ */
 export const http = new Request({ baseURL: API_BASE_URL, timeout: NETWORK_TIMEOUT.request })
   .setPreSend((c) => preSend(c))
   .setPostReceive((res) => res)
+  .setSession(() => appGlobal.token, SESSION_STARTERS)
 
 export type HttpClient = typeof http

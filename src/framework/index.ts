@@ -4,3 +4,23 @@ export { validate, type ValidateFn, type ValidateKind } from './validate'
 export { Request, type RequestConfig, type ResponseRecord, type RequestFailure, type Method } from './request'
 export { isOk, isOkResult, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'
 export * from './utils'
+export {
+  Dropped,
+  isDropped,
+  TransportFailure,
+  isTransportFailure,
+  Refused,
+  refused,
+  failureText,
+  NETWORK_FAILURE_TEXT,
+  LOAD_FAILURE_TEXT,
+  pageRequestMethods,
+  pageRequestHooks,
+  pageEntryOf,
+  type Live,
+  type LoadOptions,
+  type LoadState,
+  type PageRequestMembers,
+  type RequestSlot,
+} from './page-requests'
+export { vTap } from './directives/tap'

@@ -1,4 +1,5 @@
 import { use } from '@/platform/core/registry'
+import { Dropped, TransportFailure } from './page-requests'
 
 export type Method = 'GET' | 'POST'
 
@@ -16,7 +17,7 @@ export interface ResponseRecord<T = unknown> {
   header: Record<string, string>
 }
 
-/** A request that could not be completed (no network, time-out). */
+/** A request that could not be completed (no network, time-out): a `TransportFailure`. */
 export interface RequestFailure {
   errMessage: string
 }
@@ -38,6 +39,8 @@ export interface RequestOptions {
 export class Request {
   private preSend: PreSend = (c) => c
   private postReceive: PostReceive = (r) => r
+  private session: () => string = () => ''
+  private sessionStarters = new Set<string>()
 
   constructor(private readonly options: RequestOptions) {}
 
@@ -51,6 +54,19 @@ export class Request {
     return this
   }
 
+  /**
+   * Tells the client which session a request is sent in (the login token).
+   * An answer that arrives after the session changed (a logout, another
+   * login) belongs to nobody on the phone now: it settles as `Dropped` and
+   * is never handed to its caller. Requests to `starters` (the logins that
+   * begin a session) are exempt.
+   */
+  setSession(current: () => string, starters: Iterable<string> = []): this {
+    this.session = current
+    this.sessionStarters = new Set(starters)
+    return this
+  }
+
   async request<T = unknown>(method: Method, path: string, data: Record<string, unknown> = {}, header: Record<string, string> = {}): Promise<ResponseRecord<T>> {
     const config = this.preSend({
       url: this.options.baseURL + path,
@@ -59,6 +75,7 @@ export class Request {
       header: { ...this.options.header, ...header },
       timeout: this.options.timeout,
     })
+    const session = this.session()
     let res: ResponseRecord<T>
     try {
       res = (await use('http').request({
@@ -69,9 +86,11 @@ export class Request {
         timeout: config.timeout,
       })) as ResponseRecord<T>
     } catch (err) {
+      if (this.session() !== session && !this.sessionStarters.has(path)) throw new Dropped('session changed')
       const text = (err as { errMsg?: string; message?: string })?.errMsg ?? (err as Error)?.message ?? ''
-      throw { errMessage: text } satisfies RequestFailure
+      throw new TransportFailure(text)
     }
+    if (this.session() !== session && !this.sessionStarters.has(path)) throw new Dropped('session changed')
     return this.postReceive(res)
   }
 

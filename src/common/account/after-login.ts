@@ -7,6 +7,7 @@
 import { use } from '@/platform/core/registry'
 // App
 import { qx_after_login } from '@/config/storage-keys'
+import { takeLoginRequesterUnder } from '../mixin/navigation'
 
 export const HOME_TAB = '/pages/tabBar/home/home'
 
@@ -19,12 +20,20 @@ export function storedReturnAddress(): string {
 }
 
 /**
- * Leaves the login page: redirect to the stored address, else relaunch at
- * it, else the home tab. The key is removed before the navigation starts, so
- * a failed jump cannot bring the user back to it on the next login.
+ * Leaves the login page. When the page that sent the user here lies right
+ * under it, back to that page (it shows again and reloads with the login),
+ * so it does not sit on the stack twice. Else redirect to the stored
+ * address, else relaunch at it, else the home tab. The key is removed before
+ * the navigation starts, so a failed jump cannot bring the user back to it
+ * on the next login.
  */
-export async function goAfterLogin(): Promise<void> {
+export async function goAfterLogin(loginEntryId?: number): Promise<void> {
   const pages = use('pages')
+  if (takeLoginRequesterUnder(loginEntryId)) {
+    use('storage').removeSync(qx_after_login)
+    const back = await pages.navigateBack(1).then(() => true, () => false)
+    if (back) return
+  }
   const target = storedReturnAddress()
   if (!target) {
     await pages.switchTab(HOME_TAB).catch(ignore)

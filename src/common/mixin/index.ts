@@ -10,7 +10,7 @@ import { use } from '@/platform/core/registry'
 // App
 import { ACCEPT_PLATFORM, STATIC_URL } from '@/config/app-config'
 import { TAB_BAR } from '@/config/pages'
-import { isEmpty, message, tolvoImageSrcResolution } from '@/framework'
+import { isEmpty, message, pageRequestHooks, pageRequestMethods, tolvoImageSrcResolution } from '@/framework'
 import { translate } from '../i18n'
 import { mediaUrl, siteUrl } from '../media'
 import { qxCityFromLoc, qxGetLocation, qxLocateCityName, qxNormLoc, qxPickAddrText, qxReverseCity } from '../position'
@@ -25,6 +25,8 @@ import {
   handleJumpDiy,
   logoutAndGoLogin,
   mixinToPlayVideo,
+  qxBack,
+  requireLogin,
   toHomeDiy,
   toLoginDiy,
 } from './navigation'
@@ -80,9 +82,18 @@ export const globalMixin = defineComponent({
     this.qxSyncSystemBar()
     this.qxFixIdleScroll()
     this.qxRefreshCartBadge()
+    pageRequestHooks.onShow.call(this)
+  },
+  onUnload() {
+    pageRequestHooks.onUnload.call(this)
+  },
+  unmounted() {
+    pageRequestHooks.unmounted.call(this)
   },
 
   methods: {
+    ...pageRequestMethods,
+
     qxSyncSystemBar(): void {
       const { statusPx, customPx } = measureBarSizes(this)
       this.StatusBar = statusPx
@@ -110,6 +121,10 @@ export const globalMixin = defineComponent({
     qxFixIdleScroll(): void {},
 
     goQxLogin,
+    qxBack,
+    requireLogin(): boolean {
+      return requireLogin(this, !!this.$store?.state?.token)
+    },
     handleJumpDiy,
     handleJump,
     dynamicJump,
@@ -218,7 +233,7 @@ export const globalMixin = defineComponent({
 export { measureBarSizes, measureStartBars, createBarDataMixin, navBarStyleText, type BarValues, type BodyStyle } from './bars'
 export { pickInviteCode, saveInviteFromQuery, currentInviteCode, bindInviteLastid } from './invite'
 export { shareFailureText, shareH5ToWeixin, DEFAULT_SHARE_TITLE } from './native'
-export { dynamicJump, goQxLogin, logoutAndGoLogin, mixinRouter } from './navigation'
+export { dynamicJump, goQxLogin, logoutAndGoLogin, mixinRouter, qxBack, requireLogin } from './navigation'
 export { skuRowImg, filterPayTypes, in_array, updateArrayItem } from './helpers'
 export type { GlobalMixinMembers, PosterPainter } from './types'
 

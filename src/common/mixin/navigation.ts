@@ -8,7 +8,8 @@ import { use } from '@/platform/core/registry'
 import { HOME_PAGE_URL, LOGIN_PAGE_URL, needLoginPages } from '@/config/app-config'
 import { apiUrls } from '@/config/api-urls'
 import { qx_after_login } from '@/config/storage-keys'
-import { Router } from '@/framework'
+import { Router, pageEntryOf } from '@/framework'
+import { isTabPath } from '@/config/pages'
 import { appGlobal } from '../app-global'
 import { http } from '../http-client'
 import { webViewUrl } from '../web-view'
@@ -22,6 +23,57 @@ export const PLAY_VIDEO_PAGE = '/pages/tolvo-built-in/playVideo/playVideo'
 export const LOGOUT_LOGIN_DELAY = 50
 
 const ignore = () => {}
+
+/**
+ * "‹" of a page: back one page; with nothing behind it (a launch link, a
+ * reload), the page's own first-page fallback, else the home tab. A tab
+ * fallback is switched to, any other page replaces this one.
+ */
+export function qxBack(fallback?: string): Promise<void> {
+  const pages = use('pages')
+  const target = fallback || HOME_PAGE_URL[0] || '/pages/tabBar/home/home'
+  return pages
+    .navigateBack(1)
+    .catch(() => (isTabPath(target) ? pages.switchTab(target) : pages.redirectTo(target).catch(() => pages.reLaunch(target))))
+    .then(ignore, ignore)
+}
+
+/** The page instances that already sent a guest to the login page. */
+const sentToLogin = new WeakSet<object>()
+/** The page-stack entry of the page that last sent a guest to the login page. */
+let loginRequester: number | undefined
+
+/**
+ * The login gate of a page that needs the user: true when signed in. A guest
+ * is sent to the login page once per page instance; when the page shows
+ * again still without a login (the guest came back from the login page), it
+ * goes back instead (the home tab when it is the first page), so nobody is
+ * sent round in a circle.
+ */
+export function requireLogin(vm: object, signedIn: boolean): boolean {
+  if (signedIn) return true
+  if (sentToLogin.has(vm)) {
+    void qxBack()
+    return false
+  }
+  sentToLogin.add(vm)
+  loginRequester = pageEntryOf(vm as { $parent?: unknown })?.id
+  void goQxLogin()
+  return false
+}
+
+/**
+ * Whether the page that asked for the login lies directly under the login
+ * page (whose entry is `loginEntryId`); asking forgets it.
+ */
+export function takeLoginRequesterUnder(loginEntryId?: number): boolean {
+  const requester = loginRequester
+  loginRequester = undefined
+  if (requester === undefined) return false
+  const stack = use('pages').getCurrentPages()
+  const at = loginEntryId === undefined ? stack.length - 1 : stack.findIndex((e) => e.id === loginEntryId)
+  return at > 0 && stack[at - 1]?.id === requester
+}
 
 /** Opens the login page: navigate, else redirect, else relaunch. */
 export function goQxLogin(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { PageRequestMembers } from '@/framework'
 import type { BarValues, BodyStyle, MeasuredBars } from './bars'
 import type { H5ShareOptions, ThirdPartyUser } from './native'
 import type { InviteQuery } from './invite'
@@ -10,7 +11,7 @@ export interface PosterPainter {
 }
 
 /** Every member the global page mixin gives a page, besides the bar values. */
-export interface GlobalMixinMembers {
+export interface GlobalMixinMembers extends PageRequestMembers {
   /** Base of the static pictures. */
   STATIC_URL: string
   /** A right padding of the bar for a capsule button; no page sets it. */
@@ -27,6 +28,10 @@ export interface GlobalMixinMembers {
   qxRefreshCartBadge(): void
   qxFixIdleScroll(): void
   goQxLogin(): Promise<void>
+  /** "‹": back one page, else the given first-page fallback, else the home tab. */
+  qxBack(fallback?: string): Promise<void>
+  /** The login gate of a page that needs the user; false (and on to the login page once) for a guest. */
+  requireLogin(): boolean
   handleJumpDiy(event: unknown): void
   handleJump(event: unknown): void
   dynamicJump(link: unknown): void

@@ -1,0 +1,1 @@
+export { default as LoadFailure } from './LoadFailure.vue'

@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { provide } from '@/platform/core/registry'
+import { createPageStack, type PageStack } from '@/platform/core/page-stack'
+import { installTestPlatform, type TestPlatform } from '@/platform/test/install'
+import { Request } from './request'
+import {
+  Dropped,
+  LOAD_FAILURE_TEXT,
+  NETWORK_FAILURE_TEXT,
+  TransportFailure,
+  failureText,
+  isDropped,
+  pageRequestHooks,
+  pageRequestMethods,
+  refused,
+  type PageRequestMembers,
+} from './page-requests'
+
+/** A promise with its settle functions, to answer a request when the test says so. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+type Page = PageRequestMembers & { $parent: null }
+function page(): Page {
+  const vm = { $parent: null } as Page
+  for (const [name, fn] of Object.entries(pageRequestMethods)) (vm as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(vm)
+  return vm
+}
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('request slots', () => {
+  it('shows only the answer of the latest run, whatever order the answers come in', async () => {
+    const vm = page()
+    const first = deferred<string>()
+    const second = deferred<string>()
+    const shown: string[] = []
+    const dropped: unknown[] = []
+    const show = (p: Promise<string>) => p.then((v) => shown.push(v), (e) => dropped.push(e))
+    const a = show(vm.slot('sub').run(() => first.promise))
+    const b = show(vm.slot('sub').run(() => second.promise))
+    second.resolve('brands of 2')
+    first.resolve('brands of 1')
+    await Promise.all([a, b])
+    expect(shown).toEqual(['brands of 2'])
+    expect(dropped).toHaveLength(1)
+    expect(isDropped(dropped[0])).toBe(true)
+  })
+
+  it('drops a superseded run at the step that is still on its way, and its failure too', async () => {
+    const vm = page()
+    const step = deferred<number>()
+    const applied: number[] = []
+    const old = vm.slot('preview').run(async (live) => {
+      applied.push(await live(step.promise))
+    })
+    const fresh = vm.slot('preview').run(async () => 'new')
+    step.reject(new Error('late failure'))
+    await expect(old).rejects.toBeInstanceOf(Dropped)
+    await expect(fresh).resolves.toBe('new')
+    expect(applied).toEqual([])
+  })
+
+  it('keeps slots of different purposes apart and tells when the latest run settled', async () => {
+    const vm = page()
+    const answer = deferred<string>()
+    const list = vm.slot('list').run(() => answer.promise)
+    await expect(vm.slot('count').run(async () => 3)).resolves.toBe(3)
+    expect(vm.slot('list').pending).toBe(true)
+    let settled = false
+    const waiting = vm.slot('list').settled().then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(false)
+    answer.resolve('rows')
+    await expect(list).resolves.toBe('rows')
+    await waiting
+    expect(vm.slot('list').pending).toBe(false)
+  })
+
+  it('drops whatever is on its way once the page is unloaded, and cancel() drops the run', async () => {
+    const vm = page()
+    const answer = deferred<string>()
+    const run = vm.slot('list').run(() => answer.promise)
+    pageRequestHooks.onUnload.call(vm)
+    answer.resolve('late')
+    await expect(run).rejects.toBeInstanceOf(Dropped)
+    const other = page()
+    const next = other.slot('x').run(() => new Promise((r) => setTimeout(() => r(1), 5)))
+    other.slot('x').cancel()
+    await expect(next).rejects.toBeInstanceOf(Dropped)
+  })
+})
+
+describe('answers across a change of session', () => {
+  let platform: TestPlatform
+  let token = 'old'
+  const client = () =>
+    new Request({ baseURL: '' }).setPreSend((c) => c).setSession(() => token, ['/login'])
+  beforeEach(() => {
+    platform = installTestPlatform()
+    token = 'old'
+  })
+
+  it.each([
+    ['a logout', ''],
+    ['another login', 'new'],
+  ])('drops an answer that arrives after %s, but not one of a login request', async (_, next) => {
+    const gate = deferred<void>()
+    platform.http.onRequest(async () => {
+      await gate.promise
+      return { data: { code: 1, msg: '', data: { balance: '88.00' } } }
+    })
+    const http = client()
+    const record = http.post('/user')
+    const login = http.post('/login')
+    token = next
+    gate.resolve()
+    await expect(record).rejects.toBeInstanceOf(Dropped)
+    await expect(login).resolves.toMatchObject({ data: { code: 1 } })
+  })
+
+  it('reports a request without an answer as a transport failure', async () => {
+    platform.http.onRequest(async () => {
+      throw new Error('timeout')
+    })
+    const err = await client().post('/user').catch((e) => e)
+    expect(err).toBeInstanceOf(TransportFailure)
+    expect(failureText(err, '保存失败')).toBe(NETWORK_FAILURE_TEXT)
+    expect(failureText(err, '网络异常')).toBe('网络异常')
+    expect(failureText(new Dropped(), '保存失败')).toBe('')
+    expect(failureText(new Error('bug'), '保存失败')).toBe('保存失败')
+  })
+})
+
+describe('loads and their failure state', () => {
+  beforeEach(() => {
+    installTestPlatform()
+  })
+
+  it('marks a load failed with the server message or the page text, and done after a retry', async () => {
+    const vm = page()
+    let answer: 'refuse' | 'network' | 'ok' = 'refuse'
+    const rows: string[] = []
+    const task = async () => {
+      if (answer === 'network') throw new TransportFailure('timeout')
+      if (answer === 'refuse') throw refused({ data: { msg: '订单不存在' } }, '加载失败')
+      rows.push('row')
+    }
+    expect(await vm.load('list', task)).toBe(false)
+    expect(vm.loadState('list')).toMatchObject({ failed: true, done: false, error: '订单不存在' })
+    answer = 'network'
+    await vm.retryLoad('list')
+    expect(vm.loadState('list').error).toBe(LOAD_FAILURE_TEXT)
+    await vm.load('list', task, { failText: '结算信息加载失败' })
+    expect(vm.loadState('list').error).toBe('结算信息加载失败')
+    answer = 'ok'
+    expect(await vm.retryLoad('list')).toBe(true)
+    expect(vm.loadState('list')).toMatchObject({ failed: false, done: true, loading: false })
+    expect(rows).toEqual(['row'])
+  })
+
+  it('retries a failed load on the next show and when the network comes back, not one that succeeded', async () => {
+    const platform = installTestPlatform()
+    const vm = page()
+    let calls = 0
+    let fail = true
+    await vm.load('list', async () => {
+      calls++
+      if (fail) throw new TransportFailure('offline')
+    })
+    pageRequestHooks.onShow.call(vm)
+    await flush()
+    expect(calls).toBe(2)
+    fail = false
+    platform.system.emitNetworkChange('none')
+    await flush()
+    expect(calls).toBe(2)
+    platform.system.emitNetworkChange('wifi')
+    await flush()
+    expect(calls).toBe(3)
+    expect(vm.loadState('list').done).toBe(true)
+    pageRequestHooks.onShow.call(vm)
+    platform.system.emitNetworkChange('4g')
+    await flush()
+    expect(calls).toBe(3)
+  })
+})
+
+describe('submit guards and delayed leaves', () => {
+  let stack: PageStack
+  beforeEach(() => {
+    installTestPlatform()
+    vi.useFakeTimers()
+    stack = createPageStack({ table: { has: () => true, isTab: (p) => p === '/tab' }, callHook: () => undefined })
+    provide('pages', stack)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function openForm() {
+    await stack.switchTab('/tab')
+    await stack.navigateTo('/list')
+    await stack.navigateTo('/form')
+    const vm = page()
+    stack.attach(stack.top()!.id, vm)
+    return vm
+  }
+
+  it('ignores taps while the action runs, and frees the button after a failure that keeps the page', async () => {
+    const vm = await openForm()
+    const answer = deferred<void>()
+    let sent = 0
+    const save = () => vm.guard('save', () => (sent++, answer.promise))
+    const taps = [save(), save(), save()]
+    expect(vm.isBusy('save')).toBe(true)
+    answer.reject(new Dropped())
+    await Promise.all(taps)
+    expect(sent).toBe(1)
+    expect(vm.isBusy('save')).toBe(false)
+  })
+
+  it('stays busy until the page has left, and leaves once', async () => {
+    const vm = await openForm()
+    let saved = 0
+    const save = () =>
+      vm.guard('save', async () => {
+        saved++
+        vm.leaveLater(400, () => stack.navigateBack(1))
+      })
+    await save()
+    await save()
+    expect(vm.isBusy('save')).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(saved).toBe(1)
+    expect(stack.getCurrentPages().map((p) => p.path)).toEqual(['/tab', '/list'])
+  })
+
+  it('does not leave a second page when "‹" was tapped before the delay ran out', async () => {
+    const vm = await openForm()
+    vm.leaveLater(400, () => stack.navigateBack(1))
+    await stack.navigateBack(1)
+    pageRequestHooks.onUnload.call(vm)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(stack.getCurrentPages().map((p) => p.path)).toEqual(['/tab', '/list'])
+  })
+
+  it('does not leave while another page lies over it, and frees its guard', async () => {
+    const vm = await openForm()
+    void vm.guard('save', async () => vm.leaveLater(400, () => stack.navigateBack(1)))
+    await stack.navigateTo('/picker')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(stack.top()!.path).toBe('/picker')
+    expect(stack.getCurrentPages()).toHaveLength(4)
+    expect(vm.isBusy('save')).toBe(false)
+  })
+})
+
+describe('steppers', () => {
+  it('sends the quantity the user ended on after the one in flight, and nothing in between', async () => {
+    const vm = page()
+    const sent: number[] = []
+    const answers: Array<ReturnType<typeof deferred<void>>> = []
+    const send = (n: number) => {
+      sent.push(n)
+      const d = deferred<void>()
+      answers.push(d)
+      return d.promise
+    }
+    const taps = [2, 3, 4].map((n) => vm.sendLatest('line:7', n, send))
+    expect(sent).toEqual([2])
+    answers[0].resolve()
+    await flush()
+    expect(sent).toEqual([2, 4])
+    answers[1].resolve()
+    await Promise.all(taps)
+  })
+})
