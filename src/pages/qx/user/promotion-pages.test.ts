@@ -48,7 +48,7 @@ describe('promotion team', () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
     const page = await app.open('/pages/qx/user/team', Team)
-    expect(page.find('[data-test="available"]').text()).toContain('64.70元')
+    expect(page.find('[data-test="available"]').text()).toContain('79.40元')
     expect(page.find('[data-test="tab-first"]').text()).toBe('直推人员 3')
     expect(page.findAll('[data-test="member"]')).toHaveLength(4)
     await page.find('[data-test="tab-second"]').trigger('click')
@@ -116,20 +116,44 @@ describe('commission withdrawal', () => {
     expect(page.vm.payId).toBe('yue')
   })
 
-  it('refuses 0.009 before any request and sends 1.234 as typed', async () => {
+  it.each(['0.009', '1.236', '1e2'])('refuses %s before any request', async (typed) => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
     const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
-    await page.find('[data-test="amount"]').setValue('0.009')
-    await page.find('[data-test="submit"]').trigger('click')
-    expect(app.ui.toastTitles()).toContain('请输入正确的提现金额')
-    expect(app.sent('post62fc862c84c64')).toHaveLength(0)
-    await page.find('[data-test="amount"]').setValue('1.234')
+    await page.find('[data-test="amount"]').setValue(typed)
     await page.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(app.sent('post62fc862c84c64')).toEqual([{ money: 1.234, account_type: 'yue' }])
+    expect(app.ui.toastTitles()).toContain('请输入正确的提现金额')
+    expect(app.sent('post62fc862c84c64')).toHaveLength(0)
+  })
+
+  it('shows on the result page the amount sent and taken', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('1.2')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post62fc862c84c64')).toEqual([{ money: 1.2, account_type: 'yue' }])
+    expect(app.server.state.promotion.withdrawals.map((w) => w.moneyFen)).toEqual([120])
     expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
-    expect(app.stack.top()?.query).toMatchObject({ amount: '1.23', method: '余额' })
+    expect(app.stack.top()?.query).toMatchObject({ amount: '1.20', method: '余额' })
+  })
+
+  it('sends one application for a double tap', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post62fc862c84c64', async () => (await held, undefined))
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('5')
+    await page.find('[data-test="submit"]').trigger('click')
+    await page.find('[data-test="submit"]').trigger('click')
+    release()
+    await flushPromises()
+    expect(app.sent('post62fc862c84c64')).toHaveLength(1)
+    expect(app.server.state.promotion.withdrawals).toHaveLength(1)
   })
 
   it('shows the server’s refusal of an amount above the commission', async () => {
@@ -140,7 +164,7 @@ describe('commission withdrawal', () => {
     await page.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(app.ui.toastTitles()).toContain('提现金额超过可提现金额')
-    expect(page.vm.submitting).toBe(false)
+    expect(page.vm.isBusy('submit')).toBe(false)
   })
 })
 
