@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatDate } from '@/framework/utils'
-import { shopDayStart, shopMonthStart, shopTimeText } from './shop-time'
+import { parseShopTime, shopDayStart, shopMonthStart, shopTimeText } from './shop-time'
 
 describe('shop time', () => {
   it.each([
@@ -18,6 +18,12 @@ describe('shop time', () => {
     expect(shopDayStart(late)).toBe(Date.UTC(2024, 5, 30, 16, 0, 0))
     expect(shopMonthStart(late)).toBe(Date.UTC(2024, 5, 30, 16, 0, 0))
     expect(shopMonthStart(Date.UTC(2024, 5, 30, 15, 0, 0))).toBe(Date.UTC(2024, 4, 31, 16, 0, 0))
+  })
+
+  it('reads a date text as shop time', () => {
+    expect(parseShopTime('2030-12-31 23:59:59')).toBe(Date.UTC(2030, 11, 31, 15, 59, 59))
+    expect(parseShopTime('2024-06-01')).toBe(Date.UTC(2024, 4, 31, 16, 0, 0))
+    expect(parseShopTime('soon')).toBeNaN()
   })
 
   it('keeps the wall-clock fields of a date text', () => {

@@ -74,3 +74,11 @@ export function shopMonthStart(ms: number, zone = SHOP_TIME_ZONE): number {
   const d = shopDate(ms, zone)
   return shopInstant(d.year, d.month, 1, 0, 0, 0, zone)
 }
+
+/** The instant of a "YYYY-MM-DD[ hh:mm[:ss]]" text read as shop time; NaN for anything else. */
+export function parseShopTime(text: string, zone = SHOP_TIME_ZONE): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim())
+  if (!m) return NaN
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((x) => Number(x ?? 0))
+  return shopInstant(year, month, day, hour, minute, second, zone)
+}
