@@ -533,6 +533,26 @@ describe('failed loads of the promotion pages', () => {
     expect(page.findAll(rows).length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['addresses', 'post68c1a4d9e2b02', '请新增客户收货地址', () => undefined],
+    ['goods', 'post68c1a4d9e2b03', '暂无商品', (page: Awaited<ReturnType<AppPages['open']>>) => page.vm.openGoods()],
+  ])('says that the customer’s %s could not be loaded instead of offering none', async (_what, key, emptyText, open) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    app.answer(key, 'network')
+    const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+    page.vm.selectCustomer({ id: customer.id, name: customer.nickname })
+    open(page)
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain(emptyText)
+    app.answer(key, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+  })
+
   it('offers no bank-card form over an account that could not be loaded', async () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
