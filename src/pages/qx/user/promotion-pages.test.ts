@@ -594,3 +594,25 @@ describe('late answers on the promotion pages', () => {
     expect(page.findAll('[data-test="customer"]').map((r) => r.text())).toEqual([expect.stringContaining('陈先生')])
   })
 })
+
+describe('develop-mode gate that could not be read', () => {
+  it.each([
+    ['team', '/pages/qx/user/team', Team, '[data-test="member"]'],
+    ['invitation', '/pages/qx/user/invite', Invite, '[data-test="qr"]'],
+  ])('keeps the %s page open with the failure state, and loads it on retry', async (_name, url, page, loaded) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post6683a8da8334d', 'network')
+    const wrapper = await app.open(url, page)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.ui.toastTitles()).not.toContain('功能暂未开放')
+    expect(app.stack.top()?.path).toBe(url)
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(true)
+    vi.useRealTimers()
+    app.answer('post6683a8da8334d', ok({ develop_mode: '0' }))
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find(loaded).exists()).toBe(true))
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+  })
+})

@@ -21,3 +21,4 @@ export { loadRecent, rememberRecent, readKey, writeKey, removeKey } from './rece
 export { tabbedList } from './tabbed-list'
 export { invitePage } from './invite-page'
 export { savePayoutAccount } from './payout-save'
+export { passShelfGate } from './shelf-gate'
