@@ -17,7 +17,7 @@ const DAY = 24 * 60 * MIN
 type SeedLine = Omit<OrderLineEntry, 'aid' | 'refundId' | 'reviewed'>
 
 /** A line priced as the catalogue prices the goods (retail), for `num` pieces of `skuId`. */
-function line(goodsId: number, skuId: number, num: number): SeedLine {
+export function line(goodsId: number, skuId: number, num: number): SeedLine {
   const g = seedGoods.find((x) => x.id === goodsId)!
   const sku = g.skus.find((s) => s.sku_id === skuId)
   return {

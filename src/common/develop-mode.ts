@@ -5,7 +5,7 @@
  * promotion pages close themselves when opened.
  */
 import { apiUrls } from '@/config/api-urls'
-import { isOk } from '@/framework'
+import { LOAD_FAILURE_TEXT, isOk, refused } from '@/framework'
 import { use } from '@/platform/core/registry'
 import type { ApiResult } from '@/types/api'
 
@@ -28,16 +28,25 @@ export const MINE_TAB = '/pages/tabBar/myhb/myhb'
 export const GATE_CLOSED_TEXT = '功能暂未开放'
 export const GATE_LEAVE_DELAY = 350
 
+/**
+ * The switch for this version as the server answers it; rejects when there
+ * is no valid answer, for pages that show a failed load as such.
+ */
+export async function requestDevelopMode(client: DevelopModeClient, versionCode: unknown): Promise<unknown> {
+  const res = await client.get(apiUrls.post6683a8da8334d, { version_code: versionCode ? String(versionCode) : '' })
+  const data = res?.data?.data
+  if (isOk(res) && data && typeof data === 'object') return (data as DevelopModeRecord).develop_mode
+  throw refused(res, LOAD_FAILURE_TEXT)
+}
+
 /** The switch for this version; "1" (features hidden) when there is no valid answer. Never rejects. */
 export async function fetchDevelopMode(client: DevelopModeClient, versionCode: unknown): Promise<unknown> {
   try {
-    const res = await client.get(apiUrls.post6683a8da8334d, { version_code: versionCode ? String(versionCode) : '' })
-    const data = res?.data?.data
-    if (isOk(res) && data && typeof data === 'object') return (data as DevelopModeRecord).develop_mode
+    return await requestDevelopMode(client, versionCode)
   } catch {
     // an unreachable server keeps the features hidden
+    return '1'
   }
-  return '1'
 }
 
 /** The app runs in the phone app runtime, where the switch applies. */

@@ -45,7 +45,10 @@ export const qx_pay_id = 'qx_pay_id'
 
 // Ordering for a customer
 export const qx_proxy_picked = 'qx_proxy_picked'
+/** The shared recent-customer key of earlier versions; removed at start-up. */
 export const qx_proxy_recent = 'qx_proxy_recent'
+/** The recent customers of one signed-in user: no other account on the phone sees them. */
+export const qxProxyRecentKey = (userId: number | string): string => `${qx_proxy_recent}_${userId}`
 export const qx_proxy_new_addr = 'qx_proxy_new_addr'
 
 export const STORAGE_KEYS = {

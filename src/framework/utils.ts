@@ -1,4 +1,5 @@
 /** Shared utilities of the page framework. */
+import { shopDate, type ShopDate } from '../common/shop-time'
 
 /** True for undefined, null, blank text, an empty list and an empty record. */
 export function isEmpty(value: unknown): boolean {
@@ -68,21 +69,30 @@ export function getFileExt(name: string): string {
   return dot > slash ? clean.slice(dot + 1).toLowerCase() : ''
 }
 
-/** Formats a date (Date, ms or seconds, or a date text) as "YYYY-MM-DD hh:mm:ss" or a given pattern. */
+/**
+ * Formats a date (Date, ms or seconds, or a date text) as "YYYY-MM-DD hh:mm:ss"
+ * or a given pattern. Instants are written in the shop's time zone; a date
+ * text keeps its own wall-clock fields.
+ */
 export function formatDate(value: Date | number | string, pattern = 'YYYY-MM-DD hh:mm:ss'): string {
-  let d: Date
-  if (value instanceof Date) d = value
-  else if (typeof value === 'number') d = new Date(value < 1e12 ? value * 1000 : value)
-  else d = new Date(value.replace(/-/g, '/'))
-  if (Number.isNaN(d.getTime())) return ''
+  let d: ShopDate
+  const wall = typeof value === 'string' ? /^(\d{4})\D(\d{1,2})\D(\d{1,2})(?:\D+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(value.trim()) : null
+  if (wall) {
+    const [year, month, day, hour = 0, minute = 0, second = 0] = wall.slice(1).map((x) => Number(x ?? 0))
+    d = { year, month, day, hour, minute, second }
+  } else {
+    const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? (value < 1e12 ? value * 1000 : value) : new Date(value.replace(/-/g, '/')).getTime()
+    if (Number.isNaN(ms)) return ''
+    d = shopDate(ms)
+  }
   const pad = (n: number) => String(n).padStart(2, '0')
   return pattern
-    .replace('YYYY', String(d.getFullYear()))
-    .replace('MM', pad(d.getMonth() + 1))
-    .replace('DD', pad(d.getDate()))
-    .replace('hh', pad(d.getHours()))
-    .replace('mm', pad(d.getMinutes()))
-    .replace('ss', pad(d.getSeconds()))
+    .replace('YYYY', String(d.year))
+    .replace('MM', pad(d.month))
+    .replace('DD', pad(d.day))
+    .replace('hh', pad(d.hour))
+    .replace('mm', pad(d.minute))
+    .replace('ss', pad(d.second))
 }
 
 export const util = {

@@ -252,6 +252,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
           if (String(invite)) state.shareCode = String(invite)
         }
         store.commit('setAppTabbarType', tabSet)
+        // The recent customers are kept per user now; the list once shared by every account goes.
+        storage().removeSync(keys.qx_proxy_recent)
       },
 
       saveToken(state, token: string) {

@@ -171,4 +171,6 @@ export interface ProxyOrderAnswer {
   order_sn: string | string[]
   share_sn?: string
   share: string
+  /** The payable amount of the order made, yuan. */
+  payable_money?: string | number
 }

@@ -15,6 +15,8 @@ import { currentUserId, requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import { cityLetters, HOT_RANK_SIZE, seedAds, seedCategoryAds, seedCoupons, seedHotCities, seedHotWords, seedNavs, type SeedCoupon } from '../../seed/listing'
 import { allGoods, brandName, categories, brands, goodsCard, goodsPriceFen, priceIdentity, type CategoryEntry, type GoodsEntry, type PriceIdentity } from './goods-state'
+import { parseShopTime } from '../../../src/common/shop-time'
+
 
 export interface CouponEntry extends SeedCoupon {
   /** Pieces claimed so far, by all users. */
@@ -233,9 +235,9 @@ export function cityList(state: ServerState): CityListRecord {
 
 // ---- Coupons ----------------------------------------------------------------
 
-/** End of a coupon's validity in ms ("YYYY-MM-DD hh:mm:ss", the server's local time). */
+/** End of a coupon's validity in ms ("YYYY-MM-DD hh:mm:ss", shop time). */
 export function couponEndsAt(coupon: Pick<SeedCoupon, 'end_time'>): number {
-  const t = new Date(coupon.end_time.replace(' ', 'T')).getTime()
+  const t = parseShopTime(coupon.end_time)
   return Number.isFinite(t) ? t : 0
 }
 

@@ -73,15 +73,4 @@ describe('address book', () => {
   it('asks a guest to log in', async () => {
     expect((await t.call('post636f7683cf195', {})).code).toBe(-1)
   })
-
-  it('lets only an order-taker save an address into a customer’s book', async () => {
-    const bob = await t.login(BOB)
-    const forAlice = { ...form({ is_default: 1 }), customer_user_id: 1 }
-    const saved = await t.call('post68c1a4d9e2b06', forAlice, bob)
-    expect(saved).toMatchObject({ code: 1, data: { label_name: '家', is_default: 1 } })
-    expect(await defaults(alice)).toEqual([saved.data.aid])
-
-    const refused = await t.call('post68c1a4d9e2b06', { ...form(), customer_user_id: 2 }, alice)
-    expect(refused.code).toBe(0)
-  })
 })

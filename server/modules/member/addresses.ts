@@ -110,25 +110,19 @@ function updateAddress(state: ServerState, address: StoredAddress, fields: Omit<
 }
 
 /**
- * A promoter saves an address into a customer's book. Only order-takers may,
- * and only for an existing customer; an `address_id` edits an address that
- * belongs to that customer.
+ * Saves an address of the request's form into the book of `ownerId`, a
+ * customer a promoter orders for (the promotion module checks that first):
+ * an `address_id` edits an address of that owner, otherwise one is added.
  */
-function saveCustomerAddress(ctx: RequestContext): StoredAddress {
-  const me = ctx.state.account.users.get(requireUserId(ctx))
-  if (!me || me.is_proxy !== 1) throw new ApiError('无权为客户添加地址')
-  const customerId = Number(ctx.data.customer_user_id)
-  if (!Number.isInteger(customerId) || customerId <= 0 || !ctx.state.account.users.has(customerId) || customerId === me.id) {
-    throw new ApiError('客户不存在')
-  }
+export function saveAddressOf(ctx: RequestContext, ownerId: number): StoredAddress {
   const fields = addressFields(ctx)
   const aid = Number(ctx.data.address_id)
   if (Number.isInteger(aid) && aid > 0) {
-    const address = requireOwnAddress(ctx.state, customerId, aid)
+    const address = requireOwnAddress(ctx.state, ownerId, aid)
     updateAddress(ctx.state, address, fields)
     return address
   }
-  return addAddress(ctx.state, customerId, fields, { customer_user_id: customerId })
+  return addAddress(ctx.state, ownerId, fields, { customer_user_id: ownerId })
 }
 
 export const addressHandlers: Record<string, Handler> = {
@@ -169,11 +163,6 @@ export const addressHandlers: Record<string, Handler> = {
     const address = requireOwnAddress(ctx.state, requireUserId(ctx), ctx.data.address_id)
     updateAddress(ctx.state, address, addressFields(ctx))
     return ok({ aid: address.aid }, '保存成功')
-  },
-
-  post68c1a4d9e2b06(ctx) {
-    const address = saveCustomerAddress(ctx)
-    return ok({ aid: address.aid, label_name: address.label_name, is_default: address.is_default }, '保存成功')
   },
 }
 

@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, type ServerState } from '../../core/types'
 import { fenText } from '../../../src/common/goods/format'
+import { shopTimeText } from '../../../src/common/shop-time'
 import type {
   OrderButtons,
   OrderDeliveryInfo,
@@ -125,6 +126,8 @@ export interface OrderState {
   payments: Map<string, PendingPayment>
   /** Called after an order is paid (the wallet credits a recharge order here). */
   onPaid: Array<(order: OrderEntry, now: number) => void>
+  /** Called after an order is paid, moves to another status or has money refunded (promotion commission follows here). */
+  onChange: Array<(order: OrderEntry, now: number) => void>
 }
 
 declare module '../../core/types' {
@@ -145,6 +148,7 @@ export function seedOrderState(state: ServerState, now: number): void {
     payTypes: seedPayTypes.map((p) => ({ ...p })),
     payments: new Map(),
     onPaid: [],
+    onChange: [],
   }
   for (const seed of seedOrders) {
     const order = createOrder(state, { ...seed, createdAt: now - seed.ageMs }, now - seed.ageMs)
@@ -217,12 +221,10 @@ export function requireAccessibleOrder(
   return order
 }
 
-/** A fresh order number: time of creation to the second and a serial ("20240601080000" + "0001"). */
+/** A fresh order number: shop time of creation to the second and a serial ("20240601080000" + "0001"). */
 export function nextOrderSn(state: ServerState, now: number, prefix = ''): string {
-  const d = new Date(now)
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
-  return `${prefix}${stamp}${p(state.orders.nextSnSerial++ % 10000, 4)}`
+  const stamp = shopTimeText(now).replace(/\D/g, '')
+  return `${prefix}${stamp}${String(state.orders.nextSnSerial++ % 10000).padStart(4, '0')}`
 }
 
 export interface NewOrder {
@@ -295,7 +297,13 @@ export function payOrder(state: ServerState, order: OrderEntry, method: PayMetho
   order.payMethod = method
   state.orders.payments.delete(order.order_sn)
   for (const fn of state.orders.onPaid) fn(order, now)
+  orderChanged(state, order, now)
   return true
+}
+
+/** Tells the listeners of `onChange` about an order that was paid, moved or refunded. */
+export function orderChanged(state: ServerState, order: OrderEntry, now: number): void {
+  for (const fn of state.orders.onChange) fn(order, now)
 }
 
 /**
@@ -306,6 +314,7 @@ export function setOrderStatus(state: ServerState, order: OrderEntry, status: nu
   const cancelling = status < 0 && order.status === ORDER_STATUS.unpaid
   if (status === ORDER_STATUS.toShip && order.status === ORDER_STATUS.unpaid && !order.paidAt) order.paidAt = now
   order.status = status
+  orderChanged(state, order, now)
   if (!cancelling) return
   for (const line of order.lines) {
     const goods = goodsById(state, line.goods_id) ?? state.goods?.goods.get(line.goods_id)
@@ -363,11 +372,7 @@ export function payMethodText(order: OrderEntry): string {
   return order.payMethod ? PAY_METHOD_TEXT[order.payMethod] : ''
 }
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const timeText = (ms: number): string => shopTimeText(ms)
 
 export function orderLineRecord(order: OrderEntry, line: OrderLineEntry): OrderGoodsLineRecord {
   const canApply = order.status >= ORDER_STATUS.toShip && order.status <= ORDER_STATUS.toReview && !line.refundId

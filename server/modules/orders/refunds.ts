@@ -19,7 +19,7 @@ import { formatDate } from '../../../src/framework/utils'
 import { ownUploadPaths } from './reviews'
 import { reasonsOf, requireOwnOrder, textField, wholeField } from './orders'
 import { simulatedTrace } from './logistics'
-import { orderById, setOrderStatus, type OrderEntry, type OrderLineEntry } from './order-state'
+import { orderById, orderChanged, setOrderStatus, type OrderEntry, type OrderLineEntry } from './order-state'
 
 export const REFUND_STATUS = { review: 0, sendBack: 1, awaitGoods: 2, received: 3, refunded: 4, rejected: -1, withdrawn: -2 } as const
 
@@ -75,6 +75,13 @@ const counts = (r: RefundEntry) => r.status !== REFUND_STATUS.withdrawn && r.sta
 
 function refundsOfOrder(state: ServerState, orderId: number): RefundEntry[] {
   return state.afterSales.refunds.filter((r) => r.orderId === orderId && counts(r))
+}
+
+/** Goods money (freight left out) already refunded on an order, in fen. */
+export function refundedGoodsFen(state: ServerState, orderId: number): number {
+  return (state.afterSales?.refunds ?? [])
+    .filter((r) => r.orderId === orderId && r.status === REFUND_STATUS.refunded)
+    .reduce((sum, r) => sum + Math.max(0, r.refundFen - r.freightFen), 0)
 }
 
 /** Pieces of a line not yet covered by an application. */
@@ -187,7 +194,7 @@ export function moveRefund(state: ServerState, r: RefundEntry, status: number, n
     const order = orderById(state, r.orderId)
     if (order && order.lines.every((l) => refundableNum(state, order, l) === 0) && refundsOfOrder(state, order.aid).every((x) => x.status === REFUND_STATUS.refunded)) {
       setOrderStatus(state, order, -3, now)
-    }
+    } else if (order) orderChanged(state, order, now)
   }
   markLine(state, r)
 }

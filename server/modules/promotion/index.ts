@@ -1,6 +1,6 @@
 import type { ServerModule } from '../../core/types'
 import { proxyHandlers } from './proxy'
-import { seedPromotion } from './state'
+import { seedPromotion } from './seed'
 import { teamHandlers } from './team'
 import { withdrawHandlers } from './withdraw'
 
@@ -12,3 +12,4 @@ export const promotionModule: ServerModule = {
 }
 
 export { availableFen, type PromotionState } from './state'
+export { SEED_PROMOTER_ID } from '../../seed/promotion'

@@ -1,15 +1,14 @@
 import { ApiError, ok, type Handler, type RequestContext, type ServerState } from '../../core/types'
 import { pageOf, pageRequest } from '../../core/paging'
-import { maskPhone, type AccountUser } from '../account'
-import { createUser } from '../account/users'
-import { PHONE_RULE } from '../account/state'
+import type { AccountUser } from '../account'
 import { allGoods, goodsCard, goodsById, returnStock, skuOf, skuPriceFen, skuRecord, takeStock, type PriceIdentity } from '../catalogue/goods-state'
 import { couponById, heldCouponRecord, heldCouponsOf, heldCouponStatus, type HeldCoupon } from '../catalogue/listing'
 
-import { addressesOfUser, publicAddress } from '../member/addresses'
+import { addressesOfUser, publicAddress, saveAddressOf } from '../member/addresses'
 import { createOrder } from '../orders/order-state'
 import type { AddressRecord } from '../../../src/types/member'
-import type { CustomerRecord, ProxyOrderAnswer, ProxyPreviewRecord } from '../../../src/types/promotion'
+import type { ProxyOrderAnswer, ProxyPreviewRecord } from '../../../src/types/promotion'
+import { customerRecord, requireCustomer, searchCustomers } from './customers'
 import { fenText, idField, requirePromoter, text } from './state'
 
 const SEARCH_ROWS = 20
@@ -17,29 +16,6 @@ const GOODS_ROWS = 20
 const MAX_LINES = 50
 const MAX_PIECES = 9999
 const REMARK_MAX = 50
-
-function customerRecord(user: AccountUser, autoReg: boolean): CustomerRecord {
-  return {
-    id: user.id,
-    name: user.nickname,
-    nickname: user.nickname,
-    mobile: maskPhone(user.phone),
-    _mobile: user.phone,
-    avatar: user.avatar,
-    price_label: user.price_label,
-    usertag_title: user.usertag_title,
-    auto_reg: autoReg ? 1 : 0,
-  }
-}
-
-/** The customer a request names by `customer_user_id`; a promoter cannot order for themself. */
-function requireCustomer(ctx: RequestContext, promoter: AccountUser): AccountUser {
-  const id = idField(ctx, 'customer_user_id')
-  const customer = id === undefined ? undefined : ctx.state.account.users.get(id)
-  if (!customer) throw new ApiError('请先选择用户')
-  if (customer.id === promoter.id) throw new ApiError('不能为自己开单')
-  return customer
-}
 
 function priceOf(customer: AccountUser): PriceIdentity {
   return { kind: customer.price_kind, label: customer.price_label || '零售价' }
@@ -108,7 +84,8 @@ function priceOrder(ctx: RequestContext, customer: AccountUser, couponId: number
 export const proxyHandlers: Record<string, Handler> = {
   /**
    * Users by phone for ordering on their behalf: {keywords, page, list_rows}.
-   * A full phone number that belongs to nobody gets an account at once.
+   * A fragment finds only the promoter's customers; a whole number finds its
+   * owner, or opens an account for it, and makes them the promoter's customer.
    */
   post68c1a4d9e2b01(ctx) {
     const promoter = requirePromoter(ctx)
@@ -116,13 +93,8 @@ export const proxyHandlers: Record<string, Handler> = {
     if (!keyword) throw new ApiError('请输入手机号')
     if (!/^\d{1,11}$/.test(keyword)) throw new ApiError('请输入正确的手机号')
     const { page, rows } = pageRequest(ctx, SEARCH_ROWS)
-    const found = [...ctx.state.account.users.values()].filter((u) => u.id !== promoter.id && u.phone.includes(keyword))
-    if (found.length === 0 && PHONE_RULE.test(keyword)) {
-      const user = createUser(ctx.state, ctx.options, { phone: keyword, source: 'proxy' })
-      return ok(pageOf([customerRecord(user, true)], 1, rows))
-    }
-    found.sort((a, b) => Number(b.phone === keyword) - Number(a.phone === keyword) || a.id - b.id)
-    return ok(pageOf(found.map((u) => customerRecord(u, false)), page, rows))
+    const { users, registered } = searchCustomers(ctx.state, ctx.options, promoter, keyword)
+    return ok(pageOf(users.map((u) => customerRecord(ctx.state, promoter.id, u, registered)), page, rows))
   },
 
   /** The delivery addresses of a customer: {customer_user_id}. */
@@ -222,8 +194,15 @@ export const proxyHandlers: Record<string, Handler> = {
     )
     const sn = order.order_sn
     const share = order.share
-    const answer: ProxyOrderAnswer = { order_sn: sn, share_sn: sn, share }
+    const answer: ProxyOrderAnswer = { order_sn: sn, share_sn: sn, share, payable_money: fenText(order.payableFen) }
     return ok(answer, '开单成功')
+  },
+
+  /** Saves an address into a customer's book (the address form in customer mode): {customer_user_id, address_id?, …form}. */
+  post68c1a4d9e2b06(ctx) {
+    const customer = requireCustomer(ctx, requirePromoter(ctx))
+    const address = saveAddressOf(ctx, customer.id)
+    return ok({ aid: address.aid, label_name: address.label_name, is_default: address.is_default }, '保存成功')
   },
 }
 

@@ -4,6 +4,7 @@ import { pageOf, pageRequest } from '../../core/paging'
 import { maskPhone, requireUser } from '../account'
 import type { IncomeLogRecord, PromotionOrderRecord, TeamMemberRecord, TeamSummaryRecord } from '../../../src/types/promotion'
 import type { ShareLinkRecord } from '../../../src/types/goods'
+import { orderById, type OrderEntry } from '../orders/order-state'
 import { availableFen, commissionsOf, dayStart, fenText, frozenFen, monthStart, teamOf, text, timeText, type CommissionEntry } from './state'
 
 const LIST_ROWS = 50
@@ -15,37 +16,47 @@ function sumFen(rows: CommissionEntry[]): number {
   return rows.reduce((sum, c) => sum + c.bonusFen, 0)
 }
 
+/** The order a commission came from, with its status on the promotion pages (1, 2 under way; 3, 4 done; 8 closed). */
+function orderOf(ctx: RequestContext, c: CommissionEntry): { order: OrderEntry | undefined; status: number } {
+  const order = orderById(ctx.state, c.orderId)
+  const status = !order ? 8 : order.status < 0 ? 8 : Math.min(order.status, 4)
+  return { order, status }
+}
+
 function orderRecord(ctx: RequestContext, c: CommissionEntry): PromotionOrderRecord {
   const buyer = ctx.state.account.users.get(c.buyerId)
+  const { order, status } = orderOf(ctx, c)
+  const first = order?.lines[0]
   return {
-    order_sn: c.orderSn,
+    order_sn: order?.order_sn ?? '',
     avatar: buyer?.avatar ?? '',
     nickname: buyer?.nickname ?? '',
-    status: c.orderStatus,
-    status_text: STATUS_TEXT[c.orderStatus] ?? '已付款',
-    goods_thumb: c.goodsThumb,
-    goods_name: c.goodsName,
-    sku_name: c.skuName,
-    goods_price: fenText(c.goodsPriceFen),
-    goods_num: c.goodsNum,
+    status,
+    status_text: STATUS_TEXT[status] ?? '已付款',
+    goods_thumb: first?.goods_thumb ?? '',
+    goods_name: first?.goods_name ?? '',
+    sku_name: first?.sku_name ?? '',
+    goods_price: fenText(first?.priceFen ?? 0),
+    goods_num: first?.num ?? 0,
     detail_level: LEVEL_TEXT[c.level],
-    create_time: timeText(c.createdAt),
-    order_total: fenText(c.orderTotalFen),
+    create_time: timeText(order?.createdAt ?? c.createdAt),
+    order_total: fenText(order?.goodsFen ?? 0),
     detail_bonus: fenText(c.bonusFen),
   }
 }
 
 function incomeRecord(ctx: RequestContext, c: CommissionEntry): IncomeLogRecord {
+  const { order } = orderOf(ctx, c)
   return {
     aid: c.aid,
     create_time: timeText(c.createdAt),
     detail_bonus: fenText(c.bonusFen),
     is_settle: c.settled ? 1 : 0,
     settle_status: c.settled ? '已结算' : '待结算',
-    order_sn: c.orderSn,
-    order_total: fenText(c.orderTotalFen),
+    order_sn: order?.order_sn ?? '',
+    order_total: fenText(order?.payableFen ?? 0),
     user_nickname: ctx.state.account.users.get(c.buyerId)?.nickname ?? '',
-    goods_name: c.goodsName,
+    goods_name: order ? order.lines.map((l) => l.goods_name).join('、') : '',
   }
 }
 
@@ -110,9 +121,10 @@ export const teamHandlers: Record<string, Handler> = {
     const user = requireUser(ctx)
     const { page, rows } = pageRequest(ctx, LIST_ROWS)
     const status = text(ctx, 'status')
-    const list = commissionsOf(ctx.state, user.id).filter((c) =>
-      status === 'completed' ? DONE_STATES.has(c.orderStatus) : status === 'payed' ? !DONE_STATES.has(c.orderStatus) : true,
-    )
+    const list = commissionsOf(ctx.state, user.id).filter((c) => {
+      const done = DONE_STATES.has(orderOf(ctx, c).status)
+      return status === 'completed' ? done : status === 'payed' ? !done : true
+    })
     return ok(pageOf(list.map((c) => orderRecord(ctx, c)), page, rows))
   },
 

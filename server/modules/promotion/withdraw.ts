@@ -1,7 +1,7 @@
 import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import { pageOf, pageRequest } from '../../core/paging'
 import { requireUser, validPhoneProof } from '../account'
-import { toFen } from '../../../src/common/goods/format'
+import { typedAmountFen } from '../../../src/common/goods/format'
 import type { PayoutAccountRecord, WithdrawalRecord, WithdrawMethodRecord } from '../../../src/types/promotion'
 import { availableFen, fenText, payoutAccountOf, payoutKey, text, timeText, type PayoutAccount } from './state'
 
@@ -35,17 +35,13 @@ const FIELD_MAX: Record<keyof PayoutAccount, number> = {
 }
 
 /**
- * The amount of an application in whole fen, refused unless it is a plain
- * positive number. Digits past the fen are dropped, never rounded up: a
- * typed 1.239 withdraws 1.23.
+ * The amount of an application in whole fen, read by the same rule as the
+ * page: whole yuan with at most two decimals and above zero. A third
+ * decimal is refused, never dropped, so the amount taken is the one typed.
  */
 export function withdrawAmountFen(value: unknown): number {
-  const raw = typeof value === 'number' ? value : typeof value === 'string' ? value.trim() : NaN
-  const n = Number(raw)
-  if (raw === '' || !Number.isFinite(n) || n <= 0) throw new ApiError('请输入正确的提现金额')
-  const [whole, frac = ''] = String(typeof raw === 'number' ? raw.toFixed(6) : raw).split('.')
-  const fen = toFen(`${whole}.${frac.slice(0, 2)}`) ?? 0
-  if (fen < 1) throw new ApiError('请输入正确的提现金额')
+  const fen = typedAmountFen(value)
+  if (fen === undefined) throw new ApiError('请输入正确的提现金额')
   return fen
 }
 

@@ -9,6 +9,7 @@ import { use } from '@/platform/core/registry'
 import { apiUrls } from '@/config/api-urls'
 import { answerMessage, failureText, isOk } from '@/framework'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { shopDate, shopTimeText } from '@/common/shop-time'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { ReasonRecord } from '@/types/after-sales'
@@ -137,9 +138,8 @@ export function cleanText(value: unknown): string {
   return PLACEHOLDERS.has(decoded.trim()) ? '' : decoded
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Creation time of an order: date texts stay, Unix seconds or milliseconds become local time, nonsense is empty. */
+/** Creation time of an order: date texts stay, Unix seconds or milliseconds become shop time, nonsense is empty. */
 export function fmtTime(value: unknown): string {
   if (value === undefined || value === null) return ''
   const text = String(value).trim()
@@ -147,9 +147,9 @@ export function fmtTime(value: unknown): string {
   if (/^\d{4}-\d{2}-\d{2}/.test(text)) return text
   const n = Number(text)
   if (!Number.isFinite(n) || n < 1e9) return ''
-  const date = new Date(n < 1e12 ? n * 1000 : n)
-  if (Number.isNaN(date.getTime()) || date.getFullYear() < 2000) return ''
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  const ms = n < 1e12 ? n * 1000 : n
+  if (shopDate(ms).year < 2000) return ''
+  return shopTimeText(ms)
 }
 
 /** Sum of price times pieces over the lines, in fen (missing values count 0). */

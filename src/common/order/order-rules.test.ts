@@ -84,8 +84,8 @@ describe('order numbers and times', () => {
     expect(cleanText(value)).toBe(text)
   })
 
-  it('reads Unix seconds and milliseconds as the same moment', () => {
-    const ms = new Date(2024, 5, 1, 8, 5, 9).getTime()
+  it('reads Unix seconds and milliseconds as the same moment, in shop time', () => {
+    const ms = Date.UTC(2024, 5, 1, 0, 5, 9)
     expect(fmtTime(ms / 1000)).toBe('2024-06-01 08:05:09')
     expect(fmtTime(ms)).toBe('2024-06-01 08:05:09')
   })
@@ -199,7 +199,7 @@ describe('after-sales rules', () => {
   })
 
   it('writes seconds and milliseconds alike and keeps date texts', () => {
-    const ms = new Date(2024, 5, 1, 8, 5, 9).getTime()
+    const ms = Date.UTC(2024, 5, 1, 0, 5, 9) // 08:05:09 shop time
     expect(refundTimeText(ms / 1000)).toBe('2024-06-01 08:05')
     expect(refundTimeText(ms)).toBe('2024-06-01 08:05')
     expect(refundTimeText('2024-06-01 08:05:09')).toBe('2024-06-01 08:05:09')

@@ -5,6 +5,7 @@
  */
 // App
 import { parseNumber } from '@/common/goods/format'
+import { shopTimeText } from '@/common/shop-time'
 // Types
 import type { ReturnTrackingRecord, TraceRecord } from '@/types/after-sales'
 
@@ -56,17 +57,15 @@ export function clampRefundNum(value: number, max: number): number {
   return Math.min(top, Math.max(1, value))
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-/** When an application was made: date texts stay, seconds or milliseconds become local "YYYY-MM-DD hh:mm". */
+/** When an application was made: date texts stay, seconds or milliseconds become shop-time "YYYY-MM-DD hh:mm". */
 export function refundTimeText(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   const text = String(value)
   if (text.indexOf('-') > 0) return text
   const n = Number(text)
   if (!Number.isFinite(n) || text.trim() === '') return text
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return shopTimeText(n < 1e12 ? n * 1000 : n).slice(0, 16)
 }
 
 export const EXPRESS_NO_MIN = 6

@@ -100,16 +100,18 @@ describe('address form', () => {
   it('hands a customer’s new address to the ordering page below, directly and through storage', async () => {
     app = setUpAppPages()
     app.signIn(2)
+    // One of the sample promoter's customers: only for them may the promoter save an address.
+    const uid = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!.id
     const received: unknown[] = []
     await app.stack.navigateTo('/pages/qx/user/proxy')
     app.stack.attach(app.stack.top()!.id, { $options: {}, onProxyAddressAdded: (a: unknown) => received.push(a) })
-    const page = await app.open('/pages/qx/user/addr-form?proxy=1&uid=1&phone=13700137000', AddrForm)
+    const page = await app.open(`/pages/qx/user/addr-form?proxy=1&uid=${uid}&phone=13700137000`, AddrForm)
     Object.assign((page.vm as { form: object }).form, { name: '客户', detail: '1号', region: '广东省 广州市 天河区', isDefault: true })
     await (page.vm as { save(): Promise<void> }).save()
     const handed = app.storage.getSync(qx_proxy_new_addr)
-    expect(handed).toMatchObject({ real_name: '客户', mobile: '13700137000', is_default: 1, customer_user_id: 1, label_name: '家' })
+    expect(handed).toMatchObject({ real_name: '客户', mobile: '13700137000', is_default: 1, customer_user_id: uid, label_name: '家' })
     expect(received).toEqual([handed])
-    expect(app.sent('post68c1a4d9e2b06')[0]).toMatchObject({ customer_user_id: 1 })
+    expect(app.sent('post68c1a4d9e2b06')[0]).toMatchObject({ customer_user_id: uid })
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
-import { qx_order_sn, qx_proxy_picked } from '@/config/storage-keys'
+import { qx_order_sn, qx_proxy_picked, qx_proxy_recent } from '@/config/storage-keys'
 import Team from './team.vue'
 import TeamWithdraw from './team-withdraw.vue'
 import TeamOrders from './team-orders.vue'
@@ -9,6 +9,7 @@ import TeamIncome from './team-income.vue'
 import WithdrawDetail from './withdraw-detail.vue'
 import WithdrawSuccess from './withdraw-success.vue'
 import BindAlipay from './bind-alipay.vue'
+import BindBank from './bind-bank.vue'
 import Invite from './invite.vue'
 import Qrcode from './qrcode.vue'
 import ProxySearch from './proxy-search.vue'
@@ -48,7 +49,7 @@ describe('promotion team', () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
     const page = await app.open('/pages/qx/user/team', Team)
-    expect(page.find('[data-test="available"]').text()).toContain('64.70元')
+    expect(page.find('[data-test="available"]').text()).toContain('79.40元')
     expect(page.find('[data-test="tab-first"]').text()).toBe('直推人员 3')
     expect(page.findAll('[data-test="member"]')).toHaveLength(4)
     await page.find('[data-test="tab-second"]').trigger('click')
@@ -116,20 +117,44 @@ describe('commission withdrawal', () => {
     expect(page.vm.payId).toBe('yue')
   })
 
-  it('refuses 0.009 before any request and sends 1.234 as typed', async () => {
+  it.each(['0.009', '1.236', '1e2'])('refuses %s before any request', async (typed) => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
     const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
-    await page.find('[data-test="amount"]').setValue('0.009')
-    await page.find('[data-test="submit"]').trigger('click')
-    expect(app.ui.toastTitles()).toContain('请输入正确的提现金额')
-    expect(app.sent('post62fc862c84c64')).toHaveLength(0)
-    await page.find('[data-test="amount"]').setValue('1.234')
+    await page.find('[data-test="amount"]').setValue(typed)
     await page.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(app.sent('post62fc862c84c64')).toEqual([{ money: 1.234, account_type: 'yue' }])
+    expect(app.ui.toastTitles()).toContain('请输入正确的提现金额')
+    expect(app.sent('post62fc862c84c64')).toHaveLength(0)
+  })
+
+  it('shows on the result page the amount sent and taken', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('1.2')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post62fc862c84c64')).toEqual([{ money: 1.2, account_type: 'yue' }])
+    expect(app.server.state.promotion.withdrawals.map((w) => w.moneyFen)).toEqual([120])
     expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
-    expect(app.stack.top()?.query).toMatchObject({ amount: '1.23', method: '余额' })
+    expect(app.stack.top()?.query).toMatchObject({ amount: '1.20', method: '余额' })
+  })
+
+  it('sends one application for a double tap', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post62fc862c84c64', async () => (await held, undefined))
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('5')
+    await page.find('[data-test="submit"]').trigger('click')
+    await page.find('[data-test="submit"]').trigger('click')
+    release()
+    await flushPromises()
+    expect(app.sent('post62fc862c84c64')).toHaveLength(1)
+    expect(app.server.state.promotion.withdrawals).toHaveLength(1)
   })
 
   it('shows the server’s refusal of an amount above the commission', async () => {
@@ -140,7 +165,7 @@ describe('commission withdrawal', () => {
     await page.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     expect(app.ui.toastTitles()).toContain('提现金额超过可提现金额')
-    expect(page.vm.submitting).toBe(false)
+    expect(page.vm.isBusy('submit')).toBe(false)
   })
 })
 
@@ -369,5 +394,225 @@ describe('ordering for a customer', () => {
     page.vm.openGoods()
     await flushPromises()
     expect(app.sent('post68c1a4d9e2b03').at(-1)).toMatchObject({ customer_user_id: 6, page: 1 })
+  })
+})
+
+describe('the amount of the order made for a customer', () => {
+  /** The promoter with 13700137001 chosen, its addresses loaded and one line of a plain goods priced. */
+  async function orderingWithOneLine() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+    app.storage.setSync(qx_proxy_picked, { id: customer.id, name: customer.nickname, _mobile: customer.phone, mobile: '137****7001' })
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    await page.find('[data-test="open-goods"]').trigger('click')
+    await flushPromises()
+    const plain = page.vm.goods.findIndex((g: { is_spec: number }) => Number(g.is_spec) !== 1)
+    await page.findAll('[data-test="goods-row"]')[plain].trigger('click')
+    await page.find('[data-test="goods-done"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(280)
+    return { page, customer }
+  }
+  const madeOrder = () => app.server.state.orders.orders.find((o) => o.order_sn === app.storage.getSync(qx_order_sn))!
+  const yuan = (fen: number) => '¥' + (fen / 100).toFixed(2)
+
+  it.each([
+    ['still waiting for its preview', false],
+    ['while its preview is on the way', true],
+  ])('shows the amount of the order made when the lines changed just before the tap, %s', async (_when, previewInFlight) => {
+    const { page } = await orderingWithOneLine()
+    const onePiece = page.find('[data-test="payable"]').text()
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post68c1a4d9e2b04', async () => (await held, undefined))
+    await page.find('[data-test="plus"]').trigger('click')
+    if (previewInFlight) await vi.advanceTimersByTimeAsync(280)
+    else release()
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    if (previewInFlight) {
+      // The order waits for the price of the lines as they stand.
+      expect(app.sent('post68c1a4d9e2b05')).toHaveLength(0)
+      release()
+    }
+    await vi.runAllTimersAsync()
+    await flushPromises()
+    const order = madeOrder()
+    expect(order.lines[0].num).toBe(2)
+    expect(page.find('[data-test="done-pay"]').text()).toBe('应付 ' + yuan(order.payableFen))
+    expect(page.find('[data-test="done-pay"]').text()).not.toContain(onePiece)
+    const share = [page.vm.$options.onShareAppMessage].flat()[0] as (this: unknown) => { title: string }
+    expect(share.call(page.vm).title).toBe('您有一笔待支付订单 ' + yuan(order.payableFen))
+  })
+
+  it('says on the footer why a preview failed and makes no order until one succeeds', async () => {
+    const { page } = await orderingWithOneLine()
+    app.answer('post68c1a4d9e2b04', { code: 0, msg: '商品库存不足', data: null })
+    await page.find('[data-test="plus"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(280)
+    expect(page.find('[data-test="payable"]').text()).toBe('¥0.00')
+    expect(page.find('[data-test="preview-error"]').text()).toBe('商品库存不足')
+    await page.find('[data-test="submit"]').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(app.ui.toastTitles()).toContain('商品库存不足')
+    expect(app.sent('post68c1a4d9e2b05')).toHaveLength(0)
+
+    app.answer('post68c1a4d9e2b04', undefined as never)
+    await page.find('[data-test="submit"]').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(page.find('[data-test="preview-error"]').exists()).toBe(false)
+    expect(page.find('[data-test="done-pay"]').text()).toBe('应付 ' + yuan(madeOrder().payableFen))
+  })
+
+  it('sends one order for a double tap', async () => {
+    const { page } = await orderingWithOneLine()
+    await page.find('[data-test="submit"]').trigger('click')
+    await page.find('[data-test="submit"]').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(app.sent('post68c1a4d9e2b05')).toHaveLength(1)
+  })
+})
+
+describe('recent customers of each signed-in user', () => {
+  const pick = async (page: Awaited<ReturnType<AppPages['open']>>, phone: string) => {
+    const user = [...app.server.state.account.users.values()].find((u) => u.phone === phone)!
+    page.vm.selectCustomer({ id: user.id, name: user.nickname, mobile: 'x', _mobile: user.phone })
+    await flushPromises()
+  }
+
+  it('shows no other account the list after a logout, and gives it back to its owner', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const first = await app.open('/pages/qx/user/proxy', Proxy)
+    await pick(first, '13700137001')
+    app.store.commit('logout')
+    // A second promoter signs in on the same phone.
+    app.server.state.account.users.get(1)!.is_proxy = 1
+    app.signIn(1)
+    const second = await app.open('/pages/qx/user/proxy', Proxy)
+    await second.find('[data-test="recent"]').trigger('click')
+    expect(app.ui.toastTitles()).toContain('暂无最近使用客户')
+    expect(JSON.stringify(app.storage.getSync(qx_proxy_recent) ?? null)).not.toContain('13700137001')
+
+    app.store.commit('logout')
+    app.signIn(PROMOTER)
+    const again = await app.open('/pages/qx/user/proxy', Proxy)
+    await again.find('[data-test="recent"]').trigger('click')
+    await flushPromises()
+    expect(again.findAll('[data-test="recent-row"]').map((r) => r.text()).join()).toContain('林小姐')
+  })
+
+  it('removes the list once shared by every account at start-up', () => {
+    app = setUpAppPages()
+    app.storage.setSync(qx_proxy_recent, [{ id: 9, name: '旧', mobile: '13700000000' }])
+    app.store.commit('initApp')
+    expect(app.storage.getSync(qx_proxy_recent)).toBeFalsy()
+  })
+})
+
+describe('failed loads of the promotion pages', () => {
+  it.each([
+    ['team members', '/pages/qx/user/team', Team, 'post62fb72471a2e8', '[data-test="member"]'],
+    ['promotion orders', '/pages/qx/user/team-orders', TeamOrders, 'post62fb8d520a146', '[data-test="order"]'],
+    ['income', '/pages/qx/user/team-income', TeamIncome, 'post62fb89d7689da', '[data-test="income"]'],
+    ['withdrawal records', '/pages/qx/user/withdraw-detail', WithdrawDetail, 'post62fcd753d6e53', '[data-test="withdrawal"]'],
+    ['withdrawal methods', '/pages/qx/user/team-withdraw', TeamWithdraw, 'post62fc4f70a9d44', '[data-test^="method-"]'],
+  ])('shows the failure state, not the empty state, for %s, and the rows after "重新加载"', async (_what, url, component, key, rows) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    if (key === 'post62fcd753d6e53') await app.server.call('post62fc862c84c64', { money: 1, account_type: 'yue' }, { headers: { 'user-token': app.store.state.token } })
+    app.answer(key, 'network')
+    const page = await app.open(url, component)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toMatch(/暂无(人员|推广订单|收益记录|提现记录|提现方式)/)
+    app.answer(key, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.findAll(rows).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['addresses', 'post68c1a4d9e2b02', '请新增客户收货地址', () => undefined],
+    ['goods', 'post68c1a4d9e2b03', '暂无商品', (page: Awaited<ReturnType<AppPages['open']>>) => page.vm.openGoods()],
+  ])('says that the customer’s %s could not be loaded instead of offering none', async (_what, key, emptyText, open) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    app.answer(key, 'network')
+    const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+    page.vm.selectCustomer({ id: customer.id, name: customer.nickname })
+    open(page)
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain(emptyText)
+    app.answer(key, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+  })
+
+  it('offers no bank-card form over an account that could not be loaded', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post636cbb376d5d8', 'network')
+    const page = await app.open('/pages/qx/user/bind-bank', BindBank)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('[data-test="submit"]').exists()).toBe(false)
+  })
+})
+
+describe('late answers on the promotion pages', () => {
+  it('shows the members of the tab chosen last when an earlier tab answers late', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open('/pages/qx/user/team', Team)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post62fb72471a2e8', async (data) => (data.type === 'first' ? (await held, undefined) : undefined))
+    await page.find('[data-test="tab-first"]').trigger('click')
+    await page.find('[data-test="tab-second"]').trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(page.findAll('[data-test="member"]').map((m) => m.text())).toEqual([expect.stringContaining('赵女士')])
+  })
+
+  it('keeps an older search’s rows out of a newer search', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer('post68c1a4d9e2b01', async (data) => (data.keywords === '1370013700' ? (await held, undefined) : undefined))
+    const page = await app.open('/pages/qx/user/proxy-search?kw=1370013700', ProxySearch)
+    await page.find('[data-test="keyword"]').setValue('13700137002')
+    await page.find('[data-test="search"]').trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(page.findAll('[data-test="customer"]').map((r) => r.text())).toEqual([expect.stringContaining('陈先生')])
+  })
+})
+
+describe('develop-mode gate that could not be read', () => {
+  it.each([
+    ['team', '/pages/qx/user/team', Team, '[data-test="member"]'],
+    ['invitation', '/pages/qx/user/invite', Invite, '[data-test="qr"]'],
+  ])('keeps the %s page open with the failure state, and loads it on retry', async (_name, url, page, loaded) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post6683a8da8334d', 'network')
+    const wrapper = await app.open(url, page)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.ui.toastTitles()).not.toContain('功能暂未开放')
+    expect(app.stack.top()?.path).toBe(url)
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(true)
+    vi.useRealTimers()
+    app.answer('post6683a8da8334d', ok({ develop_mode: '0' }))
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find(loaded).exists()).toBe(true))
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { barTextOf, calCells, fmtDay, pickDay, quickPick, shiftDay, stepMonth } from './footprint'
 
-const now = new Date(2025, 2, 5, 15, 0, 0) // 5 March 2025
+const now = new Date(Date.UTC(2025, 2, 5, 7, 0, 0)) // 5 March 2025, 15:00 shop time
 const today = '2025-03-05'
 
 describe('day words', () => {

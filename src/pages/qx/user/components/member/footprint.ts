@@ -1,28 +1,34 @@
 /**
- * Days of the browsing history. A day is "YYYY-MM-DD" in the phone's local
- * time; such texts compare character by character in date order.
+ * Days of the browsing history. A day is "YYYY-MM-DD" in the shop's time
+ * zone, whatever the phone's zone; such texts compare character by character
+ * in date order. Calendar arithmetic on day texts runs on UTC dates, which
+ * have no zone of their own.
  */
+import { shopDate, shopDayText } from '@/common/shop-time'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** The shop's calendar day of an instant. */
+export const dayText = (d: Date): string => shopDayText(d.getTime())
 
-/** The calendar day `days` after (or before) `day`, on the local calendar. */
+const utcDayText = (ms: number): string => new Date(ms).toISOString().slice(0, 10)
+
+/** The calendar day `days` after (or before) `day`. */
 export function shiftDay(day: string, days: number): string {
   const [y, m, d] = day.split('-').map(Number)
-  return dayText(new Date(y, m - 1, d + days))
+  return utcDayText(Date.UTC(y, m - 1, d + days))
 }
 
 /** "今天 3月5日", "昨天 3月4日", "3月1日", or "2023年12月30日" for another year. */
 export function fmtDay(day: string, now: Date = new Date()): string {
   if (!day) return ''
   const [y, m, d] = day.split('-').map(Number)
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const diff = Math.round((today.getTime() - new Date(y, m - 1, d).getTime()) / 86_400_000)
+  const today = shopDate(now.getTime())
+  const diff = Math.round((Date.UTC(today.year, today.month - 1, today.day) - Date.UTC(y, m - 1, d)) / 86_400_000)
   const md = `${m}月${d}日`
   if (diff === 0) return '今天 ' + md
   if (diff === 1) return '昨天 ' + md
-  return y === now.getFullYear() ? md : `${y}年${md}`
+  return y === today.year ? md : `${y}年${md}`
 }
 
 /** The month-and-day part of a day text: "2025-03-09" → "03-09". */
@@ -63,8 +69,8 @@ export interface CalCell {
 
 /** The cells of a month: blanks up to the first weekday (weeks start on Sunday), then one per day. */
 export function calCells(year: number, month: number, today: string, pickStart: string, pickEnd: string): CalCell[] {
-  const blanks = new Date(year, month - 1, 1).getDay()
-  const days = new Date(year, month, 0).getDate()
+  const blanks = new Date(Date.UTC(year, month - 1, 1)).getUTCDay()
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
   const [lo, hi] = pickEnd && pickEnd < pickStart ? [pickEnd, pickStart] : [pickStart, pickEnd]
   const cells: CalCell[] = Array.from({ length: blanks }, () => ({ day: '', label: '', disabled: true, end: false, inside: false }))
   for (let d = 1; d <= days; d++) {

@@ -21,7 +21,7 @@ export const invitePage = defineComponent({
   },
   methods: {
     back() {
-      void this.$urouter.navigateBack(1).catch(() => {})
+      this.qxBack()
     },
   },
 })

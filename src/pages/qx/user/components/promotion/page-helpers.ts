@@ -4,7 +4,7 @@ import { use } from '@/platform/core/registry'
 // App
 import { http } from '@/common/http-client'
 import { apiUrls } from '@/config/api-urls'
-import { answerMessage, isOk, pagedRows } from '@/framework'
+import { isOk, pagedRows, refused } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { UserRecord } from '@/types/account'
@@ -26,15 +26,12 @@ export async function loadProfile(): Promise<UserRecord | undefined> {
 }
 
 /**
- * One page of a list: its rows and the empty-state text. A refusal shows
- * its message there, a failed request the page's own text.
+ * The rows of one page of a list, for `this.load(...)`: a refusal throws
+ * with its message (else the page's text), a failed request throws as it
+ * came, so that the page shows its failure state rather than an empty list.
  */
-export async function listAnswer<T>(key: keyof typeof apiUrls, data: Record<string, unknown>, fallback: string): Promise<{ rows: T[]; emptyText: string }> {
-  try {
-    const res = await http.post<ApiResult>(apiUrls[key], data)
-    if (isOk(res)) return { rows: pagedRows<T>(res.data.data), emptyText: fallback }
-    return { rows: [], emptyText: answerMessage(res, fallback) }
-  } catch {
-    return { rows: [], emptyText: fallback }
-  }
+export async function listRows<T>(key: keyof typeof apiUrls, data: Record<string, unknown>, fallback: string): Promise<T[]> {
+  const res = await http.post<ApiResult>(apiUrls[key], data)
+  if (!isOk(res)) throw refused(res, fallback)
+  return pagedRows<T>(res.data.data)
 }

@@ -74,7 +74,10 @@ describe('withdrawal amount check', () => {
   const methods = [method('wx', false), method('yue', false), method('alipay', true)]
   it.each([
     ['0.01', 'yue', ''],
-    ['1.234', 'alipay', ''],
+    [' 1.23 ', 'alipay', ''],
+    ['1.234', 'alipay', '请输入正确的提现金额'],
+    ['1.236', 'yue', '请输入正确的提现金额'],
+    ['1e2', 'yue', '请输入正确的提现金额'],
     ['0.009', 'yue', '请输入正确的提现金额'],
     ['0', 'yue', '请输入正确的提现金额'],
     ['', 'yue', '请输入正确的提现金额'],

@@ -2,7 +2,7 @@
  * Readings of the promotion pages: team totals, commission cards, the
  * withdrawal methods and the payout-account forms.
  */
-import { fenText, parseNumber, toFen } from '@/common/goods'
+import { fenText, parseNumber, toFen, typedAmountFen } from '@/common/goods'
 import type { TeamSummaryRecord, WithdrawMethodRecord } from '@/types/promotion'
 
 /** An amount with exactly two decimals; anything that is no number counts as 0. */
@@ -109,10 +109,13 @@ export function accountLine(record: { real_name?: unknown; account?: unknown } |
   return account ? `${name} · ${account}` : name
 }
 
-/** The typed amount is at least 0.01 yuan; empty counts as 0, no number fails. */
+/**
+ * The typed amount in whole fen when it is whole yuan with at most two
+ * decimals and above zero (the server reads it by the same rule), else
+ * undefined: a third decimal is refused, never rounded.
+ */
 export function amountAccepted(amount: string): number | undefined {
-  const n = amount.trim() === '' ? 0 : Number(amount)
-  return Number.isFinite(n) && n >= 0.01 ? n : undefined
+  return typedAmountFen(amount)
 }
 
 /** What refuses a withdrawal before it is sent, in the order the page checks. */
