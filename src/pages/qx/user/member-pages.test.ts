@@ -31,7 +31,7 @@ describe('address book', () => {
     const page = await app.open('/pages/qx/user/address?pick=1', Address)
     const cards = page.findAll('[data-test="address-card"]')
     expect(cards.map((c) => c.classes('selected'))).toEqual([false, true])
-    await cards[0].trigger('click')
+    await cards[0].find('[data-test="address-body"]').trigger('click')
     expect(app.storage.getSync(qx_address_id)).toBe(1)
     expect(app.stack.top()?.path).toBe('/pages/qx/checkout/checkout')
   })
