@@ -22,16 +22,30 @@ describe('wallet', () => {
     expect(page.findAll('[data-test="balance-row"]')).toHaveLength(5)
   })
 
-  it('keeps the balance and empties the rows when one of the two requests fails', async () => {
+  it('keeps what it showed and shows the failure state when one of the two requests fails', async () => {
     app = setUpAppPages()
     app.signIn()
     const page = await app.open('/pages/qx/wallet/index', Wallet)
     app.answer('post636d04052bb00', ok({ user_money: '1.00' }))
     app.answer('post636dfee37deef', 'network')
-    await (page.vm as { load(): Promise<void> }).load()
+    await (page.vm as { loadWallet(): Promise<void> }).loadWallet()
     await flushPromises()
     expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
-    expect(page.text()).toContain('暂无收支记录')
+    expect(page.findAll('[data-test="balance-row"]')).toHaveLength(2)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain('暂无收支记录')
+  })
+
+  it('reads "¥--", not "¥0.00", while no balance has loaded, and the balance after a retry', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post636d04052bb00', 'network')
+    const page = await app.open('/pages/qx/wallet/index', Wallet)
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥--')
+    app.answer('post636d04052bb00', () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
   })
 
   it('sends a guest to the login page', async () => {
