@@ -298,7 +298,7 @@ describe('service and about', () => {
     app = setUpAppPages()
     app.answer('post64cdb895b79ba', 'network')
     const page = await app.open('/pages/qx/user/service', Service)
-    expect(page.find('[data-test="load-failure"]').text()).toContain('加载失败')
+    expect(page.find('[data-test="load-failure"]').text()).toContain('网络异常')
     app.answer('post64cdb895b79ba', ok({}))
     await (page.vm as { loadConfig(): Promise<void> }).loadConfig()
     await flushPromises()
