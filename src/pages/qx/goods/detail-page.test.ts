@@ -35,14 +35,14 @@ describe('goods detail: loading', () => {
   })
 
   it.each([
-    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
-    ['its own text for a record with id 0', { code: 1, msg: '', data: { id: 0 } }, '商品不存在或已下架'],
-    ['"商品详情加载失败" without an answer', 'network' as const, '商品详情加载失败'],
-  ])('shows %s when the goods cannot be shown', async (_, answer, text) => {
+    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, 'load-error', '商品已下架'],
+    ['its own text for a record with id 0', { code: 1, msg: '', data: { id: 0 } }, 'load-error', '商品不存在或已下架'],
+    ['"商品详情加载失败" with a retry without an answer', 'network' as const, 'load-failure', '商品详情加载失败重新加载'],
+  ])('shows %s when the goods cannot be shown', async (_, answer, shown, text) => {
     app = setUpAppPages()
     app.answer('post641987361d887', answer)
     const page = await open('id=4')
-    expect(page.find('[data-test="load-error"]').text()).toBe(text)
+    expect(page.find(`[data-test="${shown}"]`).text()).toBe(text)
     expect(page.find('[data-test="spec-row"]').exists()).toBe(false)
   })
 
@@ -230,7 +230,7 @@ describe('goods detail: favourite and share', () => {
     expect([page.vm.collected, app.ui.toastTitles().at(-1)]).toEqual([true, '操作失败'])
     app.answer('post636caf10164ce', 'network')
     await page.vm.toggleFav()
-    expect(app.ui.toastTitles().at(-1)).toBe('收藏失败')
+    expect(app.ui.toastTitles().at(-1)).toBe('网络异常，请检查网络后重试')
   })
 
   it('shares the goods link with the captured inviter code, or without one', async () => {

@@ -101,11 +101,12 @@ describe('question detail', () => {
   it.each([
     ['the server’s message', { code: 0, msg: '问题已删除', data: null }, '问题已删除'],
     ['"加载失败" without an answer', 'network' as const, '加载失败'],
-  ])('shows %s in place of the question', async (_, answer, text) => {
+  ])('shows %s with a retry in place of the question', async (_, answer, text) => {
     app = setUpAppPages()
     app.answer('post6419b2547d627', answer)
     const page = await app.open('/pages/qx/goods/qa-detail?id=1&pid=1', QaDetail)
-    expect(page.find('[data-test="qa-empty"]').text()).toBe(text)
+    expect(page.find('[data-test="load-failure"]').text()).toBe(text + '重新加载')
+    expect(page.find('[data-test="qa-empty"]').exists()).toBe(false)
   })
 })
 
@@ -155,7 +156,7 @@ describe('asking', () => {
     app.answer('post64199c0482e5e', { code: 0, msg: '', data: null })
     const page = await ask('pid=3', '能用吗')
     expect(app.ui.toastTitles()).toEqual(['发布失败'])
-    expect([page.vm.content, page.vm.submitting]).toEqual(['能用吗', false])
+    expect([page.vm.content, page.vm.isBusy('submit')]).toEqual(['能用吗', false])
   })
 })
 
