@@ -5,7 +5,7 @@
  * promotion pages close themselves when opened.
  */
 import { apiUrls } from '@/config/api-urls'
-import { LOAD_FAILURE_TEXT, isOk, refused, type PageRequestMembers } from '@/framework'
+import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused } from '@/framework'
 import { use } from '@/platform/core/registry'
 import type { ApiResult } from '@/types/api'
 
@@ -18,12 +18,10 @@ export interface DevelopModeClient {
   get(path: string, data?: Record<string, unknown>): Promise<{ data?: ApiResult<unknown> }>
 }
 
-/** What the gate reads of a page; every component has `load` and `leaveLater` through the global page mixin. */
+/** What the gate reads of a page (a component, or any object standing for one). */
 export interface GatedPage {
   $api?: DevelopModeClient
   $store?: { state?: { appVersion?: unknown } }
-  load?: PageRequestMembers['load']
-  leaveLater?: PageRequestMembers['leaveLater']
 }
 
 export const MINE_TAB = '/pages/tabBar/myhb/myhb'
@@ -71,8 +69,7 @@ function closeGatedPage(page: GatedPage): void {
       .navigateBack(1)
       .catch(() => use('pages').switchTab(MINE_TAB))
       .catch(() => {})
-  if (page.leaveLater) page.leaveLater(GATE_LEAVE_DELAY, leave)
-  else setTimeout(leave, GATE_LEAVE_DELAY)
+  pageRequestMethods.leaveLater.call(page, GATE_LEAVE_DELAY, leave)
 }
 
 /**
@@ -88,15 +85,14 @@ function closeGatedPage(page: GatedPage): void {
 export async function blockShelfInvitePage(page: GatedPage, onOpen?: () => unknown): Promise<boolean> {
   const version = page?.$store?.state?.appVersion
   const client = page?.$api
-  if (!client || !page.load) {
-    const value = client ? await fetchDevelopMode(client, version) : '1'
-    if (!isShelfHiding(value)) return false
+  if (!client) {
     closeGatedPage(page)
     return true
   }
   let open = false
   let first = true
-  await page.load(DEVELOP_MODE_LOAD, async (live) => {
+  // The mechanism's own load: a page may have a `load` method of its own.
+  await pageRequestMethods.load.call(page, DEVELOP_MODE_LOAD, async (live) => {
     const value = await live(askDevelopMode(client, version))
     open = !isShelfHiding(value)
     if (!open) closeGatedPage(page)
