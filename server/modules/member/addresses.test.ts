@@ -101,7 +101,7 @@ describe('region of a saved address', () => {
 
   it.each([
     ['a new address', 'post637defdbd53ef', {}],
-    ['a customer’s address', 'post68c1a4d9e2b06', { customer_user_id: 1 }],
+    ['a customer’s address', 'post68c1a4d9e2b06', { customer_user_id: 3 }],
   ])('refuses %s whose region is not one path of the table, with a clear message', async (_what, key, extra) => {
     const token = key === 'post68c1a4d9e2b06' ? await t.login(BOB) : alice
     const before = t.state().addresses.list.length

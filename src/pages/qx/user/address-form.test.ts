@@ -62,12 +62,12 @@ describe('address form: saving', () => {
     app = setUpAppPages({ storage: { [qx_address_id]: 3 } })
     app.signIn(2)
     await app.stack.navigateTo('/pages/qx/user/proxy')
-    const page = await app.open(`${FORM}?proxy=1&uid=1&phone=13700137000`, AddrForm)
+    const page = await app.open(`${FORM}?proxy=1&uid=3&phone=13700137001`, AddrForm)
     await fill(page)
     await page.find('[data-test="addr-save"] button').trigger('click')
     await flushPromises()
     const handed = app.storage.getSync(qx_proxy_new_addr) as { aid: number }
-    expect(ownAddresses(1).map((a) => a.aid)).toContain(handed.aid)
+    expect(ownAddresses(3).map((a) => a.aid)).toContain(handed.aid)
     expect(app.storage.getSync(qx_address_id)).toBe(3)
   })
 
