@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import Messages from './messages.vue'
 
 let app: AppPages
@@ -10,12 +11,6 @@ const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const HOME = '/pages/tabBar/home/home'
 const MESSAGES = '/pages/qx/user/messages'
 const LOGIN = '/pages/tabBar/loginPage/loginPage'
-
-function gate() {
-  let open!: () => void
-  const shut = new Promise<void>((resolve) => (open = resolve))
-  return { open, wait: () => shut }
-}
 
 const orderRow = { aid: 90, title: '订单已发货', content: '您的订单已发货', order_sn: 'SN90', is_read: 0 }
 const titles = (page: Awaited<ReturnType<AppPages['open']>>) => page.findAll('[data-test="message-row"] .f-title').map((t) => t.text())
