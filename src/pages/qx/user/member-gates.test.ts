@@ -3,6 +3,17 @@ import { flushPromises } from '@vue/test-utils'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import { gate } from '../../../../tests/helpers/gate'
 import Messages from './messages.vue'
+import Feedback from './feedback.vue'
+import FeedbackList from './feedback-list.vue'
+import Favorite from './favorite.vue'
+import Footprint from './footprint.vue'
+import NoticeDetail from './notice-detail.vue'
+import Chat from './chat.vue'
+import Wallet from '@/pages/qx/wallet/index.vue'
+import Records from '@/pages/qx/wallet/records.vue'
+import Recharge from '@/pages/qx/wallet/recharge.vue'
+import type { Component } from 'vue'
+import { goAfterLogin } from '@/common/account/after-login'
 
 let app: AppPages
 afterEach(() => resetAppGlobals())
@@ -60,13 +71,24 @@ describe('messages: answers of a view the user has left', () => {
   })
 })
 
-describe('messages: the login gate', () => {
-  it('sends a guest to the login page once; back from it, the guest leaves the page instead of being sent again', async () => {
+describe('member pages: the login gate', () => {
+  it.each<[string, Component]>([
+    [MESSAGES, Messages],
+    ['/pages/qx/user/feedback', Feedback],
+    ['/pages/qx/user/feedback-list', FeedbackList],
+    ['/pages/qx/user/favorite', Favorite],
+    ['/pages/qx/user/footprint', Footprint],
+    ['/pages/qx/user/notice-detail?id=1', NoticeDetail],
+    ['/pages/qx/user/chat', Chat],
+    ['/pages/qx/wallet/index', Wallet],
+    ['/pages/qx/wallet/records', Records],
+    ['/pages/qx/wallet/recharge', Recharge],
+  ])('%s sends a guest to the login page once; back from it, the guest leaves the page instead of being sent again', async (url, page) => {
     app = setUpAppPages()
     await app.stack.switchTab(HOME)
-    await app.open(MESSAGES, Messages)
-    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual([HOME, MESSAGES, LOGIN])
-    expect(app.sent('post6424235abdc3c')).toEqual([])
+    await app.open(url, page)
+    const path = url.split('?')[0]
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual([HOME, path, LOGIN])
 
     await app.stack.navigateBack(1)
     await flushPromises()
@@ -80,5 +102,16 @@ describe('messages: the login gate', () => {
     await page.find('button.back').trigger('click')
     await flushPromises()
     expect(app.stack.top()?.path).toBe('/pages/tabBar/myhb/myhb')
+  })
+
+  it('returns to the page that asked after the login, and loads it then', async () => {
+    app = setUpAppPages()
+    await app.stack.switchTab(HOME)
+    const page = await app.open(MESSAGES, Messages)
+    app.signIn()
+    await goAfterLogin(app.stack.top()!.id)
+    await flushPromises()
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual([HOME, MESSAGES])
+    expect(page.findAll('button.folder')).toHaveLength(4)
   })
 })
