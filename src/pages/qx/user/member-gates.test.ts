@@ -115,3 +115,26 @@ describe('member pages: the login gate', () => {
     expect(page.findAll('button.folder')).toHaveLength(4)
   })
 })
+
+describe('browsing history: a late answer of an earlier period', () => {
+  it('never shows the whole history under the period chosen while it was on its way', async () => {
+    app = setUpAppPages()
+    const token = app.signIn()
+    await app.server.call('post641987361d887', { goods_id: 2 }, { headers: { 'user-token': token } })
+    const late = gate()
+    app.answer('post64145c1253b3e', async (data) => {
+      if (data.start_time) return ok([])
+      await late.wait()
+      return undefined
+    })
+    const page = await app.open('/pages/qx/user/footprint', Footprint)
+    await page.find('[data-test="open-cal"]').trigger('click')
+    await page.find('[data-test="quick-today"]').trigger('click')
+    await page.find('[data-test="cal-confirm"]').trigger('click')
+    await flushPromises()
+    late.open()
+    await flushPromises()
+    expect(page.findAll('[data-test="goods-tile"]')).toHaveLength(0)
+    expect(page.text()).toContain('该时间段暂无浏览记录')
+  })
+})
