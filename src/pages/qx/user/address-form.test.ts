@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_address_id, qx_proxy_new_addr } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import AddrForm from './addr-form.vue'
 
 let app: AppPages
@@ -13,12 +14,6 @@ afterEach(() => {
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const FORM = '/pages/qx/user/addr-form'
 const BOOK = '/pages/qx/user/address'
-
-function gate() {
-  let open!: () => void
-  const shut = new Promise<void>((resolve) => (open = resolve))
-  return { open, wait: () => shut }
-}
 
 async function fill(page: VueWrapper<any>, region = '广东省 广州市 天河区') {
   await page.find('[data-test="addr-name"]').setValue('李四')
