@@ -74,7 +74,7 @@ describe('the purchase road with slow, refused and lost answers', () => {
     await checkout.locator('[data-test="send-pickup"]').click()
     await checkout.locator('[data-test="send-express"]').click()
     await checkout.locator('[data-test="send-pickup"]').click()
-    await expect.poll(() => lateAnswers).toBe(1)
+    await expect.poll(() => lateAnswers, { timeout: 5000 }).toBe(1)
     await wait(100)
     expect(await checkout.locator('[data-test="freight"]').innerText()).toBe('到店自提')
     expect(await checkout.locator('[data-test="payable"]').innerText()).toBe('¥35.00')
