@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutGoodsLine } from '@/types/order'
-import { buyNowFields, couponSheetItems, couponText, emptyCheckout, freightText, lineFen, orderFields, orderSnOf, parseBuyNow, pointAddress } from './checkout'
+import { buyNowFields, couponSheetItems, couponText, emptyCheckout, findPlacedOrder, freightText, lineFen, orderFields, orderSnOf, parseBuyNow, pointAddress } from './checkout'
 
 const goodsLine = (over: Partial<CheckoutGoodsLine>): CheckoutGoodsLine => ({ goods_id: 1, sku_id: 0, name: 'g', thumb: '', key_name: '', price_label: '', shop_price: '10.00', ...over })
 
@@ -77,5 +77,26 @@ describe('the order fields', () => {
 
   it('sends the applied address and no pickup ids in express mode', () => {
     expect(orderFields({ buyNow: false, cartIds: '1,2', choice: { ...choice, sendType: 0 }, info, remark: '' })).toMatchObject({ cart_ids: '1,2', address_id: 7, pickup_id: 0, pickup_point_id: 0 })
+  })
+})
+
+describe('the order a lost submit made', () => {
+  // Tapped at 10:00:00.600 local time; the list tells whole seconds.
+  const tapped = new Date(2025, 3, 1, 10, 0, 0, 600).getTime()
+  const lines = [goodsLine({ goods_id: 1, sku_id: 101, number: 2 }), goodsLine({ goods_id: 6, sku_id: 0, number: 1 })]
+  const row = (sn: string, create_time: unknown, goods: Array<Record<string, unknown>>) => ({ order_sn: sn, create_time, goods })
+  const same = [
+    { goods_id: 6, sku_id: 0, num: 1 },
+    { goods_id: 1, sku_id: 101, num: 2 },
+  ]
+
+  it.each([
+    ['created in the second of the tap, lines in another order', [row('A', '2025-04-01 10:00:00', same)], 'A'],
+    ['created a second before the tap', [row('B', '2025-04-01 09:59:59', same)], undefined],
+    ['with another quantity', [row('C', '2025-04-01 10:00:01', [same[0], { ...same[1], num: 3 }])], undefined],
+    ['with a line missing', [row('D', '2025-04-01 10:00:01', [same[1]])], undefined],
+    ['newest first, the older one skipped', [row('E', '2025-04-01 10:00:02', [same[0]]), row('F', Math.floor(tapped / 1000) + 1, same)], 'F'],
+  ])('finds an unpaid order %s', (_, rows, sn) => {
+    expect(findPlacedOrder(rows, lines, tapped)?.order_sn).toBe(sn)
   })
 })
