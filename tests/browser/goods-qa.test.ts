@@ -16,7 +16,7 @@ describe('asking a question in the browser', () => {
     await ask.locator('[data-test="qa-input"]').fill('支持苹果16吗？')
     const submit = ask.locator('[data-test="qa-submit"]')
     await submit.dblclick()
-    await submit.click().catch(() => {})
+    await submit.click({ timeout: 300 }).catch(() => {})
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${QA}?pid=3`)
     const mine = await api('post6419b407d8e04', { type: 'question' }, user.token)
     expect(mine.data.list.data.map((q: { question_content: string }) => q.question_content)).toEqual(['支持苹果16吗？'])
