@@ -113,3 +113,23 @@ describe('"‹" on a page opened first', () => {
     expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual([HOME])
   })
 })
+
+describe('another user', () => {
+  it.each<[string, string, Component, string]>([
+    ['the goods detail', '/pages/qx/goods/detail?id=4', Detail, '.price-card'],
+    ['the search results', '/pages/qx/search/search?kw=%E5%85%85%E7%94%B5', Search, '[data-test="goods-card"]'],
+    ['the home feed', HOME, Home, '[data-test="goods-card"]'],
+  ])('%s shows the wholesale prices once a wholesale member has logged in', async (_, url, component, selector) => {
+    app = setUpAppPages({ storage: { [Current_City]: '深圳市' } })
+    const page = await app.open(url, component)
+    const shown = () => page.find(selector).text()
+    expect(shown()).toContain('零售价')
+    const retail = shown()
+    app.signIn(2)
+    await app.stack.navigateTo('/pages/qx/user/settings')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(shown()).toContain('批发价')
+    expect(shown().replace('批发价', '')).not.toBe(retail.replace('零售价', ''))
+  })
+})

@@ -98,11 +98,11 @@ describe('goods poster: saving and sharing', () => {
     }
     const first = page.vm.saveImg()
     const second = page.vm.saveImg()
-    expect([exports, page.vm.saving]).toEqual([1, true])
+    expect([exports, page.vm.isBusy('save')]).toEqual([1, true])
     await second
     finish('blob:poster')
     await first
-    expect([page.vm.saving, page.vm.composedPath]).toEqual([false, 'blob:poster'])
+    expect([page.vm.isBusy('save'), page.vm.composedPath]).toEqual([false, 'blob:poster'])
     expect(app.media.saved).toEqual(['blob:poster'])
     expect(app.ui.toastTitles()).toEqual(['已保存到相册'])
   })
