@@ -82,7 +82,8 @@ describe('the order fields', () => {
 
 describe('the order a lost submit made', () => {
   // Tapped at 10:00:00.600 local time; the list tells whole seconds.
-  const tapped = new Date(2025, 3, 1, 10, 0, 0, 600).getTime()
+  // The list writes shop time (China time), whatever zone the test machine is in.
+  const tapped = Date.UTC(2025, 3, 1, 2, 0, 0, 600)
   const lines = [goodsLine({ goods_id: 1, sku_id: 101, number: 2 }), goodsLine({ goods_id: 6, sku_id: 0, number: 1 })]
   const row = (sn: string, create_time: unknown, goods: Array<Record<string, unknown>>) => ({ order_sn: sn, create_time, goods })
   const same = [
