@@ -13,12 +13,17 @@ const LIST = '/pages/qx/order/list'
 const DETAIL = '/pages/qx/order/detail'
 const REFUND = '/pages/qx/order/refund'
 
-/** An order of one piece of goods 13 (no specifications) for the user, in `status`. */
+/**
+ * An order of one piece of goods 6 (no specifications, plenty of stock) for
+ * the user, in `status`. The test route takes no stock while cancelling puts
+ * stock back, so a goods with a low stock (13) would gain pieces other test
+ * files count on.
+ */
 async function orderFor(user: TestUser, status: number): Promise<{ aid: number; order_sn: string }> {
   const res = await fetch(baseUrl() + '/__test__/order', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: user.phone, goods_id: 13, sku_id: 0, num: 1, status }),
+    body: JSON.stringify({ phone: user.phone, goods_id: 6, sku_id: 0, num: 1, status }),
   })
   expect(res.ok).toBe(true)
   return ((await res.json()) as { data: { aid: number; order_sn: string } }).data
@@ -59,7 +64,7 @@ describe('orders in the browser', () => {
 
     await detail.getByRole('button', { name: '申请售后' }).click()
     const refund = pageOf(page, REFUND)
-    await expect.poll(() => refund.locator('[data-test="refund-money"]').innerText()).toBe('可退 ¥19.90')
+    await expect.poll(() => refund.locator('[data-test="refund-money"]').innerText()).toBe('可退 ¥35.00')
     await refund.getByRole('button', { name: '退货退款' }).click()
     await refund.getByRole('button', { name: '收到商品破损' }).click()
     await refund.locator('[data-test="note"]').fill('外壳有裂痕')
@@ -68,7 +73,7 @@ describe('orders in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe('#' + LIST + '?tab=after')
     const after = card(page, order.order_sn)
     await expect.poll(() => after.locator('[data-test="card-status"]').innerText()).toBe('待审核')
-    expect(await after.locator('[data-test="card-sum"]').innerText()).toBe('共1件 退款 ¥19.90')
+    expect(await after.locator('[data-test="card-sum"]').innerText()).toBe('共1件 退款 ¥35.00')
 
     await after.getByRole('button', { name: '售后详情' }).click()
     const view = pageOf(page, '/pages/qx/order/refund-detail')
