@@ -54,6 +54,23 @@ describe('registration', () => {
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
   })
 
+  it('creates one account for a double tap and for a tap after "注册成功"', async () => {
+    app = setUpAppPages()
+    const page = await app.open('/pages/qx/user/register', Register)
+    await page.find('[data-test=agree]').trigger('click')
+    await fill(page, 'mobile', NEW_PHONE)
+    await fill(page, 'code', sendCode(app.server.state, app.server.options, NEW_PHONE, '1'))
+    await fill(page, 'password', 'abc123')
+    vi.useFakeTimers()
+    await Promise.all([page.vm.onRegister(), page.vm.onRegister()])
+    await vi.advanceTimersByTimeAsync(200)
+    await page.vm.onRegister()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.sent('post5cad9f63e4f94')).toHaveLength(1)
+    expect(app.ui.toastTitles()).toEqual(['注册成功'])
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+  })
+
   it("shows the server's refusal and stays signed out", async () => {
     app = setUpAppPages()
     const page = await app.open('/pages/qx/user/register', Register)
