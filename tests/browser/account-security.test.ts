@@ -218,9 +218,30 @@ describe('settings', () => {
     const agree = login.locator('[data-test=agree]')
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
     await login.locator('[data-test=login]').click()
-    // Back to the page that asked for the login (the hub, once), not the previous user's page.
-    await expect.poll(() => hashOf(page)).toBe('#' + HUB)
-    expect(await page.evaluate(() => location.hash)).not.toContain('profile')
+    // Back to the hub that asked for this login, once: not to the previous user's stored page.
+    await onPage(page, HUB)
+    await pageOf(page, HUB).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/tabBar/home/home')
+    await context.close()
+  })
+})
+
+describe('the back arrow after a reload', () => {
+  it.each([
+    ['账号与安全', HUB, '/pages/tabBar/home/home'],
+    ['设置', '/pages/qx/user/settings', '/pages/tabBar/myhb/myhb'],
+  ])('on %s, reloaded with nothing behind it, goes to its first-page fallback', async (_name, route, fallback) => {
+    const user = await registeredUser()
+    const { context, page } = await signedInPhone(user, '/pages/qx/user/settings')
+    const settings = await onPage(page, '/pages/qx/user/settings')
+    if (route !== '/pages/qx/user/settings') {
+      await settings.getByText('账号与安全').click()
+      await onPage(page, route)
+    }
+    await page.reload()
+    const shown = await onPage(page, route)
+    await shown.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hashOf(page)).toBe('#' + fallback)
     await context.close()
   })
 })

@@ -25,6 +25,8 @@ export interface AppPages extends ShellPlatform {
   store: AppStore
   /** Opens `url` on the page stack with `page` as its component, and lets its hooks run. */
   open(url: string, page: Component): Promise<VueWrapper<any>>
+  /** Gives the page on top (one that another page opened) `page` as its component, and lets its hooks run. */
+  mountOnTop(page: Component): Promise<VueWrapper<any>>
   /** Signs a seed user in as the login page would: a real token and the user's record in the store. */
   signIn(userId?: number): string
   /** Answers `key` in place of the server: a fixed answer, a function, or "network" for no answer at all. */
@@ -51,24 +53,33 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
   const bars = measureStartBars(platform.system.getSystemInfoSync())
   const globalProperties = { $api: http, $urouter: new Router(), $message: message, $validate: validate, $util: util }
 
+  const mountPage = (page: Component) =>
+    mount(page, {
+      global: {
+        plugins: [installPageHookMerging, [store, storeKey]],
+        mixins: [globalMixin as ComponentOptions, createBarDataMixin(bars)],
+        config: { globalProperties: globalProperties as never },
+      },
+    })
+  const attachToTop = async (wrapper: VueWrapper<any>) => {
+    const top = platform.stack.top()!
+    platform.stack.attach(top.id, wrapper.vm)
+    platform.stack.ready(top.id)
+    await flushPromises()
+    return wrapper
+  }
+
   return {
     ...platform,
     store,
     async open(url, page) {
-      const wrapper = mount(page, {
-        global: {
-          plugins: [installPageHookMerging, [store, storeKey]],
-          mixins: [globalMixin as ComponentOptions, createBarDataMixin(bars)],
-          config: { globalProperties: globalProperties as never },
-        },
-      })
+      const wrapper = mountPage(page)
       // A tab page is reached by switching tabs, as the tab bar does.
       await (isTabPath(url) ? platform.stack.switchTab(url) : platform.stack.navigateTo(url))
-      const top = platform.stack.top()!
-      platform.stack.attach(top.id, wrapper.vm)
-      platform.stack.ready(top.id)
-      await flushPromises()
-      return wrapper
+      return attachToTop(wrapper)
+    },
+    mountOnTop(page) {
+      return attachToTop(mountPage(page))
     },
     signIn(userId = 1) {
       const state = platform.server.state

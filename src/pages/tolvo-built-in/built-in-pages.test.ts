@@ -14,6 +14,21 @@ describe('the web-view page', () => {
     const app = setUpAppPages()
     const w = await app.open(`${WEB_VIEW}?webPath=${encodeURIComponent(link)}`, WebView)
     expect(w.find('iframe').attributes('src')).toBe(link)
+    expect(w.find('iframe').attributes('title')).toBe('网页：shop.example.com')
+  })
+
+  it('loads the framed page again when the network comes back after a drop, and not before', async () => {
+    const app = setUpAppPages()
+    const w = await app.open(`${WEB_VIEW}?webPath=${encodeURIComponent('https://shop.example.com/a')}`, WebView)
+    const first = w.find('iframe').element
+    app.system.emitNetworkChange('wifi')
+    await flushPromises()
+    expect(w.find('iframe').element).toBe(first)
+    app.system.emitNetworkChange('none')
+    app.system.emitNetworkChange('4g')
+    await flushPromises()
+    expect(w.find('iframe').element).not.toBe(first)
+    expect(w.find('iframe').attributes('src')).toBe('https://shop.example.com/a')
   })
 
   it.each([
@@ -39,6 +54,15 @@ describe('the video page', () => {
     await w.find('.close').trigger('click')
     await flushPromises()
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+  })
+
+  it('goes to the home tab on "×" when the player is the only page', async () => {
+    const app = setUpAppPages()
+    await app.stack.reLaunch('/pages/tolvo-built-in/playVideo/playVideo')
+    const w = await app.mountOnTop(PlayVideo)
+    await w.find('.close').trigger('click')
+    await flushPromises()
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual(['/pages/tabBar/home/home'])
   })
 })
 

@@ -53,6 +53,35 @@ describe('phone binding after a WeChat login', () => {
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
   })
 
+  it('binds once for a double tap and for a tap before it has left, and still ends on the home tab', async () => {
+    const page = await bindingFor()
+    let release = () => {}
+    app.answer('post5d7757d28d076', () => new Promise((resolve) => (release = () => resolve(undefined))))
+    const bind = page.find('[data-test=bind]')
+    await bind.trigger('click')
+    await flushPromises()
+    await bind.trigger('click')
+    vi.useFakeTimers()
+    release()
+    await vi.waitFor(() => expect(app.store.state.token).toMatch(/^[0-9a-f]{48}$/))
+    await vi.advanceTimersByTimeAsync(250)
+    await bind.trigger('click')
+    await vi.advanceTimersByTimeAsync(250)
+    expect(app.sent('post5d7757d28d076')).toHaveLength(1)
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual(['/pages/tabBar/home/home'])
+  })
+
+  it('says the network failed when the binding gets no answer, and can bind again', async () => {
+    const page = await bindingFor()
+    app.answer('post5d7757d28d076', 'network')
+    await page.vm.bangdmobileFunc()
+    expect(app.ui.toastTitles()).toEqual(['网络异常，请检查网络后重试'])
+    expect(app.store.state.token).toBe('')
+    app.answer('post5d7757d28d076', () => undefined)
+    await page.vm.bangdmobileFunc()
+    expect(app.store.state.token).toMatch(/^[0-9a-f]{48}$/)
+  })
+
   it('sends "{}" as the WeChat user when none is stored', async () => {
     const page = await bindingFor({ stored: '' })
     await page.vm.bangdmobileFunc()

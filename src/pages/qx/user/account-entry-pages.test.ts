@@ -25,6 +25,16 @@ async function fill(page: { find(sel: string): any }, name: string, text: string
   await page.find(`input[name="${name}"]`).setValue(text)
 }
 
+/** The registration page, agreement ticked, filled in for a new phone with a live code. */
+async function filledRegister() {
+  const page = await app.open('/pages/qx/user/register', Register)
+  await page.find('[data-test=agree]').trigger('click')
+  await fill(page, 'mobile', NEW_PHONE)
+  await fill(page, 'code', sendCode(app.server.state, app.server.options, NEW_PHONE, '1'))
+  await fill(page, 'password', 'abc123')
+  return page
+}
+
 describe('registration', () => {
   it.each([
     ['?invite=AB&id=AB-ID', 'AB'],
@@ -39,11 +49,7 @@ describe('registration', () => {
   it('registers, signs in and always lands on the home tab', async () => {
     app = setUpAppPages({ storage: { qx_after_login: '/pages/qx/order/pay?sn=S1' } })
     await app.stack.navigateTo('/pages/tabBar/loginPage/loginPage')
-    const page = await app.open('/pages/qx/user/register', Register)
-    await page.find('[data-test=agree]').trigger('click')
-    await fill(page, 'mobile', NEW_PHONE)
-    await fill(page, 'code', sendCode(app.server.state, app.server.options, NEW_PHONE, '1'))
-    await fill(page, 'password', 'abc123')
+    const page = await filledRegister()
     vi.useFakeTimers()
     await page.vm.onRegister()
     expect(app.sent('post5cad9f63e4f94')).toEqual([{ mobile: NEW_PHONE, code: expect.any(String), type: 1, password: 'abc123' }])
@@ -51,6 +57,19 @@ describe('registration', () => {
     expect(app.store.state.userInfo.phone).toBe(NEW_PHONE)
     expect(app.store.state.token).toMatch(/^[0-9a-f]{48}$/)
     await vi.advanceTimersByTimeAsync(400)
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+  })
+
+  it('creates one account for a double tap and for a tap after "注册成功"', async () => {
+    app = setUpAppPages()
+    const page = await filledRegister()
+    vi.useFakeTimers()
+    await Promise.all([page.vm.onRegister(), page.vm.onRegister()])
+    await vi.advanceTimersByTimeAsync(200)
+    await page.vm.onRegister()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.sent('post5cad9f63e4f94')).toHaveLength(1)
+    expect(app.ui.toastTitles()).toEqual(['注册成功'])
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
   })
 

@@ -138,6 +138,23 @@ describe('change of login password', () => {
     expect(app.ui.toastTitles()).toEqual([shown])
   })
 
+  it('goes back one page only when "‹" is tapped before its delayed leave, and a second save meanwhile sends nothing', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    await app.stack.navigateTo('/pages/qx/user/settings')
+    await app.stack.navigateTo('/pages/qx/user/account')
+    const page = await app.open('/pages/qx/user/change-pwd', ChangePwd)
+    vi.useFakeTimers()
+    Object.assign(page.vm, { oldPwd: 'abc12345', newPwd: 'xyz789', confirmPwd: 'xyz789' })
+    await page.vm.submit()
+    expect(app.ui.toastTitles()).toEqual(['密码已修改'])
+    await page.find('[data-test="submit"] button').trigger('click')
+    await page.find('button[aria-label="返回"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.stack.getCurrentPages().map((p) => p.path).slice(-2)).toEqual(['/pages/qx/user/settings', '/pages/qx/user/account'])
+    expect(app.sent('post5da9ab4c4c7af')).toHaveLength(1)
+  })
+
   it('sends nothing while a change is on its way', async () => {
     app = setUpAppPages()
     app.signIn()

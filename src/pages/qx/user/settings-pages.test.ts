@@ -100,6 +100,15 @@ describe('notification switches', () => {
     expect(app.storage.info().keys.filter((k) => k.startsWith('qx_notify'))).toEqual([])
   })
 
+  it('names each switch and tells its state to a screen reader', async () => {
+    app = setUpAppPages({ storage: { [qx_notify_promo]: false } })
+    const page = await app.open('/pages/qx/user/notify', Notify)
+    const order = page.find('[data-test="switch-order"]')
+    const promo = page.find('[data-test="switch-promo"]')
+    expect([order.attributes('role'), order.attributes('aria-label'), order.attributes('aria-checked')]).toEqual(['switch', '订单消息提醒', 'true'])
+    expect([promo.attributes('role'), promo.attributes('aria-label'), promo.attributes('aria-checked')]).toEqual(['switch', '优惠活动推送', 'false'])
+  })
+
   it('stores a turned-off switch as false and shows it off on the next show', async () => {
     app = setUpAppPages()
     const page = await app.open('/pages/qx/user/notify', Notify)
