@@ -133,4 +133,32 @@ describe('launch links on show', () => {
     app.show({ query: { scene: 'invite%3DQR77' } })
     expect(store.state.shareCode).toBe('QR77')
   })
+
+  describe('a link to a goods detail, whose scene and id are the goods', () => {
+    it.each([
+      ['a scene query', 'x?path=%2Fpages%2Fqx%2Fgoods%2Fdetail&scene=goods_id%3D3', null],
+      ['an id', 'x?path=/pages/qx/goods/detail&id=3', null],
+      ['a scene beside an invite', 'x?path=%2Fpages%2Fqx%2Fgoods%2Fdetail&scene=7&invite=AB12', 'AB12'],
+      ['a scene beside invite_code', 'x?path=%2Fpages%2Fqx%2Fgoods%2Fdetail&scene=7&invite_code=CD34', 'CD34'],
+    ])('stores no goods id as invite code from %s', async (_, link, code) => {
+      const app = setUp()
+      await platform.stack.switchTab('/pages/tabBar/home/home')
+      platform.simulator.setLaunchArgs(link)
+      app.show()
+      await settle()
+      expect(store.state.shareCode).toBe(code)
+      expect(platform.storage.getSync('invite_code') || null).toBe(code)
+      expect(platform.stack.top()?.path).toBe('/pages/qx/goods/detail')
+    })
+
+    it.each([
+      [{ path: 'pages/qx/goods/detail', query: { scene: 'goods_id%3D3' } }, null],
+      [{ path: '/pages/qx/goods/detail', query: { scene: '3', invite: 'EF56' } }, 'EF56'],
+      [{ path: '/pages/tabBar/home/home', query: { scene: 'QR77' } }, 'QR77'],
+    ])('reads the launch options %j for the invite code %j', (options, code) => {
+      const app = setUp()
+      app.launch(options)
+      expect(store.state.shareCode).toBe(code)
+    })
+  })
 })

@@ -5,7 +5,7 @@
  * promotion pages close themselves when opened.
  */
 import { apiUrls } from '@/config/api-urls'
-import { LOAD_FAILURE_TEXT, isOk, refused } from '@/framework'
+import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused } from '@/framework'
 import { use } from '@/platform/core/registry'
 import type { ApiResult } from '@/types/api'
 
@@ -18,7 +18,7 @@ export interface DevelopModeClient {
   get(path: string, data?: Record<string, unknown>): Promise<{ data?: ApiResult<unknown> }>
 }
 
-/** What the gate reads of a page. */
+/** What the gate reads of a page (a component, or any object standing for one). */
 export interface GatedPage {
   $api?: DevelopModeClient
   $store?: { state?: { appVersion?: unknown } }
@@ -29,20 +29,20 @@ export const GATE_CLOSED_TEXT = '功能暂未开放'
 export const GATE_LEAVE_DELAY = 350
 
 /**
- * The switch for this version as the server answers it; rejects when there
- * is no valid answer, for pages that show a failed load as such.
+ * The switch for this version as the server says it; rejects when there is
+ * no valid answer (a refusal with its message, a lost answer as such).
  */
-export async function requestDevelopMode(client: DevelopModeClient, versionCode: unknown): Promise<unknown> {
+export async function askDevelopMode(client: DevelopModeClient, versionCode: unknown): Promise<unknown> {
   const res = await client.get(apiUrls.post6683a8da8334d, { version_code: versionCode ? String(versionCode) : '' })
   const data = res?.data?.data
-  if (isOk(res) && data && typeof data === 'object') return (data as DevelopModeRecord).develop_mode
-  throw refused(res, LOAD_FAILURE_TEXT)
+  if (!isOk(res) || !data || typeof data !== 'object') throw refused(res, LOAD_FAILURE_TEXT)
+  return (data as DevelopModeRecord).develop_mode
 }
 
 /** The switch for this version; "1" (features hidden) when there is no valid answer. Never rejects. */
 export async function fetchDevelopMode(client: DevelopModeClient, versionCode: unknown): Promise<unknown> {
   try {
-    return await requestDevelopMode(client, versionCode)
+    return await askDevelopMode(client, versionCode)
   } catch {
     // an unreachable server keeps the features hidden
     return '1'
@@ -58,24 +58,50 @@ export function isShelfHiding(value: unknown): boolean {
   return isAppPlusRuntime() && String(value) !== '0'
 }
 
-/**
- * Run first thing in every show of a gated page: true when the page must
- * close. It then shows "功能暂未开放" and goes back 350 ms later (to the mine
- * tab when nothing is behind), and answers at once without waiting for that.
- */
-export async function blockShelfInvitePage(page: GatedPage): Promise<boolean> {
-  const version = page?.$store?.state?.appVersion
-  const value = page?.$api ? await fetchDevelopMode(page.$api, version) : '1'
-  if (!isShelfHiding(value)) return false
+/** The load under which a gated page keeps its check: `loadState(DEVELOP_MODE_LOAD)`. */
+export const DEVELOP_MODE_LOAD = 'gate'
+
+/** Shows "功能暂未开放" and leaves 350 ms later: back, or the mine tab when nothing is behind. */
+function closeGatedPage(page: GatedPage): void {
   use('ui').showToast({ title: GATE_CLOSED_TEXT, icon: 'none' })
-  setTimeout(() => {
+  const leave = () =>
     use('pages')
       .navigateBack(1)
       .catch(() => use('pages').switchTab(MINE_TAB))
       .catch(() => {})
-  }, GATE_LEAVE_DELAY)
-  return true
+  pageRequestMethods.leaveLater.call(page, GATE_LEAVE_DELAY, leave)
+}
+
+/**
+ * Run first thing in every show of a gated page: true when the page must
+ * not load. A switch other than "0" shows "功能暂未开放" and goes back 350 ms
+ * later (to the mine tab when nothing is behind); the answer comes at once,
+ * without waiting for that. A check that got no valid answer lets nobody in
+ * either, but it is no verdict: the page's `loadState(DEVELOP_MODE_LOAD)`
+ * shows the failure, and its retry ("重新加载", the next show, the network
+ * coming back) asks again and, once the gate opens, runs `onOpen` (the
+ * page's own load).
+ */
+export async function blockShelfInvitePage(page: GatedPage, onOpen?: () => unknown): Promise<boolean> {
+  const version = page?.$store?.state?.appVersion
+  const client = page?.$api
+  if (!client) {
+    closeGatedPage(page)
+    return true
+  }
+  let open = false
+  let first = true
+  // The mechanism's own load: a page may have a `load` method of its own.
+  await pageRequestMethods.load.call(page, DEVELOP_MODE_LOAD, async (live) => {
+    const value = await live(askDevelopMode(client, version))
+    open = !isShelfHiding(value)
+    if (!open) closeGatedPage(page)
+    // A retry that opens the gate loads the page; its own loads show their own failures.
+    else if (!first && onOpen) void Promise.resolve().then(onOpen).catch(() => {})
+  })
+  first = false
+  return !open
 }
 
 /** The develop-mode module under the name pages know it by. */
-export const DevelopModeGate = { fetchDevelopMode, isAppPlusRuntime, isShelfHiding, blockShelfInvitePage }
+export const DevelopModeGate = { askDevelopMode, fetchDevelopMode, isAppPlusRuntime, isShelfHiding, blockShelfInvitePage }

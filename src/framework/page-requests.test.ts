@@ -251,6 +251,22 @@ describe('submit guards and delayed leaves', () => {
     expect(stack.getCurrentPages().map((p) => p.path)).toEqual(['/tab', '/list'])
   })
 
+  it('takes taps again when it shows after a delayed move that opened a page over it', async () => {
+    const vm = await openForm()
+    let sent = 0
+    await vm.guard('submit', async () => {
+      sent++
+      vm.leaveLater(400, () => stack.navigateTo('/done'))
+    })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(stack.top()!.path).toBe('/done')
+    expect(vm.isBusy('submit')).toBe(true)
+    await stack.navigateBack(1)
+    pageRequestHooks.onShow.call(vm)
+    await vm.guard('submit', async () => void sent++)
+    expect(sent).toBe(2)
+  })
+
   it('does not leave while another page lies over it, and frees its guard', async () => {
     const vm = await openForm()
     void vm.guard('save', async () => vm.leaveLater(400, () => stack.navigateBack(1)))

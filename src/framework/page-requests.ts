@@ -123,6 +123,8 @@ export interface LoadOptions {
 interface Owner {
   gone: boolean
   leaving: boolean
+  /** The page left forward (another page opened over it): it takes taps again when it shows. */
+  leftForward: boolean
   entryId?: number
   slots: Map<string, SlotImpl>
   busy: Record<string, boolean>
@@ -141,6 +143,7 @@ function ownerOf(vm: object): Owner {
     owner = {
       gone: false,
       leaving: false,
+      leftForward: false,
       slots: new Map(),
       busy: reactive({}),
       loads: reactive({}),
@@ -390,8 +393,11 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
         .then(move)
         .then(
           () => {
-            // A move that kept the page (nothing behind it to go back to) frees it again.
-            if (!owner.gone && isOnTop(this, owner)) stay()
+            // A move that kept the page (nothing behind it to go back to) frees it again;
+            // one that opened a page over it frees it when it shows again.
+            if (owner.gone) return
+            if (isOnTop(this, owner)) stay()
+            else owner.leftForward = true
           },
           () => {
             if (!owner.gone) stay()
@@ -421,6 +427,11 @@ export const pageRequestHooks = {
   onShow(this: object): void {
     const owner = owners.get(this)
     if (!owner) return
+    if (owner.leftForward) {
+      owner.leftForward = false
+      owner.leaving = false
+      for (const name of Object.keys(owner.busy)) owner.busy[name] = false
+    }
     void Promise.resolve().then(() => retryFailed(this, owner))
   },
   onUnload(this: object): void {

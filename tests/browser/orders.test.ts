@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { apiUrls } from '@/config/api-urls'
 import { baseUrl, closeBrowser } from './browser'
 import { api, hashOf, lastToast, pageOf, registeredUser, signedInPhone, type TestUser } from './accounts'
 
@@ -73,6 +74,33 @@ describe('orders in the browser', () => {
     const view = pageOf(page, '/pages/qx/order/refund-detail')
     await expect.poll(() => view.locator('[data-test="tip"]').innerText()).toBe('商家正在审核，请耐心等待')
     expect(await view.innerText()).toContain('外壳有裂痕')
+    await context.close()
+  })
+
+  it('opens the order list with the server failing, shows the failure state, and recovers with 重新加载', async () => {
+    const user = await registeredUser()
+    const order = await orderFor(user, 1)
+    const { context, page } = await signedInPhone(user, LIST)
+    await expect.poll(() => card(page, order.order_sn).count()).toBe(1)
+    // The list request first gets no answer at all, then a server error, then the server again.
+    let mode: 'abort' | 'error' = 'abort'
+    const listUrl = '**/api' + apiUrls.post62c8f31da5eaa + '*'
+    await page.route(listUrl, (route) => (mode === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: 500, body: 'Internal Server Error' })))
+    await page.reload()
+    const list = pageOf(page, LIST)
+    const failure = list.locator('[data-test="load-failure"]')
+    await expect.poll(() => failure.innerText()).toContain('网络异常')
+    expect(await list.innerText()).not.toContain('暂无订单')
+    expect(await cards(page).count()).toBe(0)
+
+    mode = 'error'
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => failure.innerText()).toContain('加载失败')
+
+    await page.unroute(listUrl)
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => card(page, order.order_sn).locator('[data-test="card-status"]').innerText()).toBe('待发货')
+    expect(await failure.count()).toBe(0)
     await context.close()
   })
 })

@@ -6,6 +6,7 @@
 import { requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import { PHONE_RULE, field } from '../account/state'
+import { checkRegionPath } from './region-path'
 import type { AddressLabelRecord, AddressRecord } from '../../../src/types/member'
 
 export interface StoredAddress extends AddressRecord {
@@ -84,7 +85,8 @@ export function addressFields(ctx: RequestContext): Omit<SeedAddress, 'userId'> 
   if (real_name.length > 20) throw new ApiError('收货人姓名过长')
   if (detail.length > 80) throw new ApiError('详细地址过长')
   const [province, city, district] = ['province', 'city', 'district'].map((k) => field(ctx, k).trim())
-  if (!province || !city || !district) throw new ApiError('请选择所在地区')
+  const regionError = checkRegionPath(province, city, district)
+  if (regionError) throw new ApiError(regionError)
   return {
     real_name,
     mobile,

@@ -13,4 +13,5 @@ export const memberModules: ServerModule[] = [addressModule, walletModule, messa
 export { addressById, addressesOfUser, defaultAddressOf, publicAddress, requireOwnAddress, type StoredAddress } from './addresses'
 export { balanceLogOf, changeBalance, payRecharge, rechargeBySn, RECHARGE_PAY_TYPES } from './wallet'
 export { sendMessage } from './messages'
+export { checkRegionPath, REGION_PATH_MESSAGE } from './region-path'
 export { recordFootprint } from './footprint'

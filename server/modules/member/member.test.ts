@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { BOB, memberServer, type MemberServer } from './member-testing'
 import { payRecharge } from './wallet'
 import { createOrder } from '../orders/order-state'
+import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../../../tests/helpers/typed-amounts'
 
 let t: MemberServer
 let alice: string
@@ -45,6 +46,17 @@ describe('wallet', () => {
     ['a negative amount', { payable_money: -5, pay_type: 'alipay' }, '请输入充值金额'],
   ])('refuses a recharge with %s', async (_what, data, msg) => {
     expect(await t.call('post636f632a12277', data, alice)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each(ACCEPTED_AMOUNTS)('takes the typed amount %j as %i fen', async (text, fen) => {
+    const order = await t.call('post636f632a12277', { payable_money: text, pay_type: 'alipay' }, alice)
+    expect(order.code).toBe(1)
+    expect(t.state().wallet.recharges.get(order.data.order_sn)?.payableFen).toBe(fen)
+  })
+
+  it.each(REFUSED_AMOUNTS)('refuses the typed amount %j and makes no order', async (text) => {
+    expect(await t.call('post636f632a12277', { payable_money: text, pay_type: 'alipay' }, alice)).toMatchObject({ code: 0, msg: '请输入充值金额' })
+    expect(t.state().wallet.recharges.size).toBe(0)
   })
 
   it('never credits another user’s recharge order', async () => {

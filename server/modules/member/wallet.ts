@@ -7,7 +7,7 @@
 import { requireUserId } from '../../core/session'
 import { pageOf, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
-import { fenText, toFen } from '../../../src/common/goods/format'
+import { fenText, typedAmountFen } from '../../../src/common/goods/format'
 import { formatDate } from '../../../src/framework/utils'
 import { createOrder } from '../orders/order-state'
 import { isRechargeSn } from '../orders/pay'
@@ -146,8 +146,9 @@ export const walletHandlers: Record<string, Handler> = {
    */
   post636f632a12277(ctx) {
     const userId = requireUserId(ctx)
-    const payableFen = toFen(ctx.data.payable_money)
-    if (payableFen === undefined || payableFen <= 0) throw new ApiError('请输入充值金额')
+    // The amount is read by the rule the recharge page applies to what was typed.
+    const payableFen = typedAmountFen(ctx.data.payable_money)
+    if (payableFen === undefined) throw new ApiError('请输入充值金额')
     if (payableFen > 5_000_000) throw new ApiError('单次充值不能超过50000元')
     const payType = String(ctx.data.pay_type ?? '')
     if (!RECHARGE_PAY_TYPES.includes(payType)) throw new ApiError('请选择支付方式')

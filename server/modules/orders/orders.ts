@@ -15,6 +15,7 @@ import { ORDER_STATUS } from '../../../src/types/order'
 import { goodsById, skuOf } from '../catalogue/goods-state'
 import { createOrder, orderById, payOrder, orderRecord, ordersOfUser, requireAccessibleOrder, setOrderStatus, type OrderEntry } from './order-state'
 import { isRechargeSn } from './pay'
+import { withPickupQr } from './pickup-qr'
 
 /** Reasons of the back office: type 2 for cancelling an order, type 1 for after-sales. */
 export interface ReasonEntry extends ReasonRecord {
@@ -117,11 +118,11 @@ export const orderHandlers: Record<string, Handler> = {
   },
 
   /** One order: {order_id and/or order_sn, share}; the buyer's own, or one whose share token is given. */
-  post62c92b9d5ada3(ctx) {
+  async post62c92b9d5ada3(ctx) {
     const userId = requireUserId(ctx)
     const now = ctx.options.now()
     const order = requireAccessibleOrder(ctx.state, userId, { order_sn: textField(ctx, 'order_sn').trim(), order_id: ctx.data.order_id, share: ctx.data.share }, now)
-    return ok(orderRecord(order, now))
+    return ok(await withPickupQr(orderRecord(order, now)))
   },
 
   /** Reasons of the back office: {type} 2 cancel, 1 after-sales. */

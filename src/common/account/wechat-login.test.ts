@@ -42,6 +42,18 @@ describe('WeChat app login', () => {
     expect(p.ui.showing()).toBeNull()
   })
 
+  it.each([
+    [2, 2],
+    ['2', 2],
+    ['1', 1],
+    ['', 0],
+    ['x', 0],
+  ])('keeps the gender %j of WeChat as the number %i for the binding page', async (gender, kept) => {
+    const p = installShellPlatform({ script: { wechat: { userInfo: { nickName: '微信用户', avatarUrl: '', openId: 'o', unionId: 'u', gender: gender as number } } } })
+    await wechatServerLogin('')
+    expect(JSON.parse(p.storage.getSync('Wxinfo_tmp') as string).gender).toBe(kept)
+  })
+
   it('gives the user record of an identity that is bound already', async () => {
     const p = installShellPlatform()
     p.server.state.account.wechat.get('sim-openid-0001')!.userId = 1
@@ -67,12 +79,12 @@ describe('WeChat app login', () => {
     expect(p.ui.calls.map((c) => c.method)).toEqual(['showLoading', 'hideLoading', 'showToast'])
   })
 
-  it('shows the failure of a request that cannot be completed', async () => {
+  it('says the network failed for a request that cannot be completed, not the platform’s error text', async () => {
     const p = installShellPlatform()
     p.http.onRequest(() => {
       throw failure('request', 'timeout')
     })
     expect(await wechatServerLogin('')).toBeNull()
-    expect(p.ui.showing()).toEqual({ kind: 'toast', title: 'request:fail timeout' })
+    expect(p.ui.showing()).toEqual({ kind: 'toast', title: '网络异常' })
   })
 })

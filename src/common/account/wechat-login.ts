@@ -9,7 +9,7 @@ import { WECHAT_APP } from '@/platform/core/native'
 // App
 import { apiUrls } from '@/config/api-urls'
 import { Wxinfo_tmp } from '@/config/storage-keys'
-import { message } from '@/framework'
+import { failureText, message } from '@/framework'
 import { http } from '../http-client'
 import { classifyWxLogin, wechatExtendInfo, wxinfoTmpOf } from './wechat'
 // Types
@@ -84,7 +84,8 @@ export async function wechatServerLogin(inviteCode: string): Promise<UserRecord 
     })
     answer = res?.data
   } catch (err) {
-    message.info((err as { errMessage?: string })?.errMessage || WX_TEXT.network)
+    const text = failureText(err, WX_TEXT.network)
+    if (text) message.info(text)
     return null
   } finally {
     ui.hideLoading()

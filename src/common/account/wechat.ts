@@ -11,7 +11,8 @@ export interface WechatUser {
   openid?: string
   unionId?: string
   unionid?: string
-  gender?: number
+  /** A number, or its text on some runtimes. */
+  gender?: number | string
   nickName?: string
   avatarUrl?: string
 }
@@ -31,6 +32,14 @@ const first = (...values: unknown[]): string => {
   return ''
 }
 
+/** WeChat's gender as a number, whether it comes as a number or as its text ("2" is 2); else 0. */
+export function genderNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value !== 'string' || value.trim() === '') return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
 /** `extend_info` of the WeChat app login: the JSON text of {openid, unionid}. */
 export function wechatExtendInfo(user: WechatUser): string {
   return JSON.stringify({ openid: first(user.openId, user.openid), unionid: first(user.unionId, user.unionid) })
@@ -40,7 +49,7 @@ export function wxinfoTmpOf(user: WechatUser): WxinfoTmp {
   return {
     unionid: first(user.unionId, user.unionid),
     openid: first(user.openId, user.openid),
-    gender: typeof user.gender === 'number' ? user.gender : 0,
+    gender: genderNumber(user.gender),
     nickname: first(user.nickName),
     avatar: first(user.avatarUrl),
     code: '',

@@ -1,13 +1,12 @@
 export { fenText, formatMoney, parseNumber, plainYuanText, soldCountText, toFen, typedAmountFen, wholeAmount } from './format'
 export {
+  GOODS_LIST,
   GOODS_SORTS,
-  fetchGoodsPage,
   goodsPage,
   gridPages,
+  loadGoodsPage,
   loadMoreGoods,
   nextSort,
-  reloadGoodsList,
-  requestGoodsPage,
   sortArrow,
   sortFields,
   type GoodsListHost,

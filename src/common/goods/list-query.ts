@@ -4,7 +4,7 @@
  * and the second-level categories.
  */
 import { apiUrls } from '@/config/api-urls'
-import { hasMorePages, isOk } from '@/framework'
+import { hasMorePages, isOk, refused, type PageRequestMembers } from '@/framework'
 // Types
 import type { HttpClient } from '@/common/http-client'
 import type { ApiResult } from '@/types/api'
@@ -53,17 +53,6 @@ export function goodsPage<T>(payload: unknown, page: number): { rows: T[]; hasMo
   return { rows: Array.isArray(inner) ? (inner as T[]) : [], hasMore: hasMorePages(payload, page) }
 }
 
-/** The outcome of one goods-list request: its rows and paging, or undefined for a refusal, an empty answer or no answer. */
-export async function requestGoodsPage<T>(api: HttpClient, fields: Record<string, unknown>, page: number): Promise<{ rows: T[]; hasMore: boolean } | undefined> {
-  try {
-    const res = await api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields)
-    if (!isOk(res) || !res.data.data) return undefined
-    return goodsPage<T>(res.data.data, page)
-  } catch {
-    return undefined
-  }
-}
-
 /** A list cut in order into pages of `size` (the swiped grids show ten cells a page). */
 export function gridPages<T>(list: readonly T[], size = 10): T[][] {
   const pages: T[][] = []
@@ -71,56 +60,44 @@ export function gridPages<T>(list: readonly T[], size = 10): T[][] {
   return pages
 }
 
-/** What a page with a paged goods list holds for `fetchGoodsPage`. */
-export interface GoodsListHost<T> {
+/** The load of a page's goods list (`loadState(GOODS_LIST)`). */
+export const GOODS_LIST = 'goods'
+/** A refused goods list without a message of its own. */
+export const GOODS_LIST_REFUSED = '加载失败'
+
+/** What a page with a paged goods list holds. */
+export interface GoodsListHost<T> extends Pick<PageRequestMembers, 'load' | 'loadState'> {
   list: T[]
   page: number
   hasMore: boolean
-  loading: boolean
-  /** A reload was asked while a request ran. */
-  reloadQueued: boolean
   $api: HttpClient
-  reloadGoods(): Promise<void>
-  fetchGoods(): Promise<void>
-}
-
-/** Page 1 again, from an empty list. */
-export function reloadGoodsList<T>(host: GoodsListHost<T>): Promise<void> {
-  host.page = 1
-  host.hasMore = true
-  host.list = []
-  return host.fetchGoods()
-}
-
-/** The next page, unless one is loading or the last was reached. */
-export async function loadMoreGoods<T>(host: GoodsListHost<T>): Promise<void> {
-  if (host.loading || !host.hasMore) return
-  host.page += 1
-  await host.fetchGoods()
 }
 
 /**
- * Asks for the host's current page. One request runs at a time; a reload
- * asked meanwhile (a new keyword, sort, category or filter) is not sent
- * alongside: the running answer, asked with the old fields, is dropped and
- * the reload runs when it ends, so the list always shows the newest query.
+ * Loads page `page` of the host's goods list with `fields` through its
+ * `load(GOODS_LIST)`: the latest request wins (a reload for a new keyword,
+ * sort, category or filter supersedes the one running, whose answer is
+ * dropped); a failed load shows the failure state and keeps the rows shown.
+ * Page 1 starts from an empty list.
  */
-export async function fetchGoodsPage<T>(host: GoodsListHost<T>, fields: (page: number) => Record<string, unknown>): Promise<void> {
-  if (host.loading) {
-    if (host.page === 1) host.reloadQueued = true
-    return
+export function loadGoodsPage<T>(host: GoodsListHost<T>, page: number, fields: Record<string, unknown>): Promise<boolean> {
+  if (page === 1) {
+    host.list = []
+    host.hasMore = true
   }
-  host.loading = true
-  const page = host.page
-  const answer = await requestGoodsPage<T>(host.$api, fields(page), page)
-  host.loading = false
-  if (host.reloadQueued) {
-    host.reloadQueued = false
-    await host.reloadGoods()
-    return
-  }
-  if (answer) {
+  return host.load(GOODS_LIST, async (live) => {
+    const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields))
+    if (!isOk(res)) throw refused(res, GOODS_LIST_REFUSED)
+    const answer = goodsPage<T>(res.data.data, page)
     host.list = page === 1 ? answer.rows : [...host.list, ...answer.rows]
+    host.page = page
     host.hasMore = answer.hasMore
-  } else host.hasMore = false
+  })
+}
+
+/** The next page, unless a load runs, the last one failed (its retry asks it again) or the last page was reached. */
+export function loadMoreGoods<T>(host: GoodsListHost<T>, fields: (page: number) => Record<string, unknown>): Promise<boolean> {
+  const state = host.loadState(GOODS_LIST)
+  if (state.loading || state.failed || !host.hasMore) return Promise.resolve(false)
+  return loadGoodsPage(host, host.page + 1, fields(host.page + 1))
 }

@@ -176,8 +176,8 @@ export const globalMixin = defineComponent({
     toJSON: (): undefined => undefined,
 
     pickInviteCode,
-    saveInviteFromQuery(query: InviteQuery): string {
-      return saveInviteFromQuery(this.$store, query)
+    saveInviteFromQuery(query: InviteQuery, path?: string): string {
+      return saveInviteFromQuery(this.$store, query, path)
     },
     currentInviteCode(): string {
       return currentInviteCode(this.$store)

@@ -43,9 +43,29 @@ export function pickInviteCode(query: InviteQuery): string {
   return ''
 }
 
-/** Stores the code of a query in both places and returns it; the empty text changes nothing. */
-export function saveInviteFromQuery(store: AppStore, query: InviteQuery): string {
-  const code = pickInviteCode(query)
+/** Pages whose `scene` and `id` name the page's own record (a goods), never an inviter. */
+const OWN_ID_PAGES = ['/pages/qx/goods/detail']
+
+/**
+ * The part of a launch or deep-link query that may carry an inviter code:
+ * for a page that reads `scene` and `id` as its own record's id only
+ * `invite` and `invite_code`, else the whole query. `path` is the page the
+ * link opens (URI-encoded or not, with or without its own query); without
+ * one the query's own `path` argument is read.
+ */
+export function inviteQueryFor(query: InviteQuery, path?: unknown): InviteQuery {
+  const q = query ?? {}
+  const page = decodeOrKeep(text(path ?? q.path)).trim().split('?')[0].replace(/^\/?/, '/')
+  if (!OWN_ID_PAGES.includes(page)) return q
+  return { invite: q.invite, invite_code: q.invite_code }
+}
+
+/**
+ * Stores the code of a query in both places and returns it; the empty text
+ * changes nothing. `path` is the page the query belongs to (see `inviteQueryFor`).
+ */
+export function saveInviteFromQuery(store: AppStore, query: InviteQuery, path?: unknown): string {
+  const code = pickInviteCode(inviteQueryFor(query, path))
   if (!code) return ''
   use('storage').setSync(invite_code, code)
   store.commit('setShareCode', code)

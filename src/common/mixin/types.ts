@@ -56,7 +56,7 @@ export interface GlobalMixinMembers extends PageRequestMembers {
   toJSON(): undefined
 
   pickInviteCode(query: InviteQuery): string
-  saveInviteFromQuery(query: InviteQuery): string
+  saveInviteFromQuery(query: InviteQuery, path?: string): string
   currentInviteCode(): string
   bindInviteLastid(): Promise<void>
   shareH5ToWeixin(options: H5ShareOptions): Promise<void>

@@ -7,7 +7,7 @@
 import { use } from '@/platform/core/registry'
 // App
 import { apiUrls } from '@/config/api-urls'
-import { answerMessage, isOk } from '@/framework'
+import { answerMessage, failureText, isOk } from '@/framework'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import { shopDate, shopTimeText } from '@/common/shop-time'
 // Types
@@ -204,17 +204,32 @@ export function normalizeOrder(record: Record<string, unknown>, pageSn = ''): Or
 
 export const toast = (title: string): void => use('ui').showToast({ title, icon: 'none' })
 
-/** What a page needs to run order actions: the busy flag, the reasons and the request client. */
+/** The toast of a failed request: nothing for a dropped answer, the network text when no answer came. */
+export function toastFailure(err: unknown, text: string): void {
+  const shown = failureText(err, text)
+  if (shown) toast(shown)
+}
+
+/** What a failed load shows when the server refused it without a message. */
+export const LOAD_REFUSED_TEXT = '加载失败'
+
+/**
+ * What a page needs to run order actions: the reasons and the request
+ * client, and a busy flag for a page that keeps its own (a page that runs
+ * the actions in a guard has none).
+ */
 export interface OrderActHost {
-  acting: boolean
+  acting?: boolean
   cancelReasons: ReasonRecord[]
   $api: { post<T>(url: string, data: Record<string, unknown>): Promise<{ data: T }> }
 }
 
-/** Sends one order action; true when the server took it. One action at a time per page. */
+/** Sends one order action; true when the server took it. One action at a time per page (its flag or its guard). */
 export async function postOrderAct(host: OrderActHost, url: string, fields: Record<string, unknown>, successText: string): Promise<boolean> {
   if (host.acting) return false
-  host.acting = true
+  // Only a page that keeps its own flag has one set; a guarded page's guard is busy meanwhile.
+  const flagged = typeof host.acting === 'boolean'
+  if (flagged) host.acting = true
   try {
     const res = await host.$api.post<ApiResult>(url, fields)
     if (!isOk(res)) {
@@ -223,11 +238,11 @@ export async function postOrderAct(host: OrderActHost, url: string, fields: Reco
     }
     toast(answerMessage(res, successText))
     return true
-  } catch {
-    toast('操作失败')
+  } catch (err) {
+    toastFailure(err, '操作失败')
     return false
   } finally {
-    host.acting = false
+    if (flagged) host.acting = false
   }
 }
 
@@ -243,8 +258,8 @@ export async function cancelWithReason(host: OrderActHost, orderId: unknown): Pr
     try {
       const res = await host.$api.post<ApiResult<ReasonRecord[]>>(apiUrls.post641ae6544d2d5, { type: 2 })
       host.cancelReasons = isOk(res) && Array.isArray(res.data.data) ? res.data.data : []
-    } catch {
-      toast('取消失败')
+    } catch (err) {
+      toastFailure(err, '取消失败')
       return false
     }
   }

@@ -177,3 +177,48 @@ export function orderFields(input: {
   }
 }
 
+
+/** A text or number time ("YYYY-MM-DD HH:mm:ss" local, Unix seconds or milliseconds) in milliseconds; NaN when it reads as none. */
+export function timeMs(value: unknown): number {
+  if (typeof value === 'number') return value < 1e12 ? value * 1000 : value
+  const text = typeof value === 'string' ? value.trim() : ''
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text)
+  if (m) return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime()
+  return /^\d+$/.test(text) ? timeMs(Number(text)) : NaN
+}
+
+interface LineLike {
+  goods_id?: unknown
+  sku_id?: unknown
+  number?: unknown
+  num?: unknown
+}
+
+const idPart = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v))
+
+/** The lines as goods, SKU and pieces, in a fixed order: two orders of the same goods compare equal. */
+export function linesSignature(lines: LineLike[]): string {
+  return lines
+    .map((l) => `${idPart(l.goods_id)}:${idPart(l.sku_id)}:${parseNumber(l.number) ?? parseNumber(l.num) ?? 0}`)
+    .sort()
+    .join('|')
+}
+
+/**
+ * The order a submit whose answer got lost has created, among the unpaid
+ * orders of the list's first page: created in the second of the tap or
+ * later (the list tells whole seconds) with the same goods, SKUs and pieces.
+ */
+export function findPlacedOrder<T extends { create_time?: unknown; goods?: LineLike[]; order_goods_list?: LineLike[] }>(
+  rows: T[],
+  lines: LineLike[],
+  tappedAt: number,
+): T | undefined {
+  const want = linesSignature(lines)
+  const since = Math.floor(tappedAt / 1000) * 1000
+  return rows.find((row) => {
+    const created = timeMs(row.create_time)
+    const own = Array.isArray(row.goods) ? row.goods : Array.isArray(row.order_goods_list) ? row.order_goods_list : []
+    return created >= since && linesSignature(own) === want
+  })
+}

@@ -48,3 +48,16 @@ export function payReturnPath(sn: string, share: string): string {
 
 /** Payment information says the order is paid: `pay_type` not empty and not "待支付". */
 export const paidByInfo = (payType: string): boolean => payType !== '' && payType !== '待支付'
+
+/** What the server says of an order's payment: paid, still unpaid, or no such order. */
+export type PaidState = 'paid' | 'unpaid' | 'missing'
+
+/** The payment state of the payment information `data`: paid by its `pay_type`, missing without `payable_money`. */
+export function paidStateOf(info: { payable_money?: unknown; pay_type?: unknown } | null | undefined): PaidState {
+  if (!info || typeof info !== 'object' || info.payable_money === undefined) return 'missing'
+  const payType = info.pay_type === undefined || info.pay_type === null ? '' : String(info.pay_type)
+  return paidByInfo(payType) ? 'paid' : 'unpaid'
+}
+
+/** "/pages/qx/order/success?sn=" + encoded number. */
+export const successPath = (sn: string): string => `/pages/qx/order/success?sn=${encodeURIComponent(sn)}`

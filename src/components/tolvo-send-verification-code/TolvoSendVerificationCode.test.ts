@@ -145,15 +145,14 @@ describe('the verification-code sender', () => {
     expect(w.find('button').text()).toBe('获取验证码')
   })
 
-  it('shows nothing when the network fails, and can send again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('says the network failed when the send gets no answer, and can send again', async () => {
     answers.getVerifyCodeNew = () => {
       throw failure('request', 'timeout')
     }
     const w = sender()
     await tap(w)
-    expect(p.ui.toastTitles()).toEqual([])
-    expect(p.ui.showing()).toBeNull()
+    expect(p.ui.toastTitles()).toEqual(['网络异常，请检查网络后重试'])
+    expect(w.find('button').text()).toBe('获取验证码')
     answers.getVerifyCodeNew = () => ({ code: 1, data: {} })
     await tap(w)
     expect(w.find('button').text()).toBe('60s后重新获取')

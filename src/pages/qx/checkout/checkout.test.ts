@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { qx_address_id, qx_buy_now, qx_cart_ids, qx_order_sn, qx_pay_id, qx_pickup_id, qx_pickup_point_id, qx_send_type } from '@/config/storage-keys'
+import { qx_address_id, qx_after_login, qx_buy_now, qx_cart_ids, qx_order_sn, qx_pay_id, qx_pickup_id, qx_pickup_point_id, qx_send_type } from '@/config/storage-keys'
 import { addCartLines } from '../../../../server/modules/cart'
+import { createOrder, ordersOfUser } from '../../../../server/modules/orders/order-state'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import Checkout from './checkout.vue'
 
@@ -89,5 +90,134 @@ describe('checkout', () => {
     await page.find('.back').trigger('click')
     await flushPromises()
     expect(top()).toBe(tab)
+  })
+})
+
+/** A promise and its resolver, to hold a server answer back. */
+function deferred() {
+  let open!: () => void
+  const promise = new Promise<void>((resolve) => (open = resolve))
+  return { promise, open }
+}
+
+describe('checkout with slow, failed and lost answers', () => {
+  /** The express preview answered with a freight of ¥10.00, held back until `gate` opens when `slow` is its mode. */
+  function previews(page: VueWrapper<any>, slowMode: number, gate: Promise<void>) {
+    const expressInfo = { ...page.vm.info, express_price: '10.00', payable_money: '80.00' }
+    app.answer(CART_PREVIEW, async (data) => {
+      if (Number(data.send_type) === slowMode) await gate
+      return Number(data.send_type) === 0 ? { code: 1, msg: '', data: expressInfo } : undefined
+    })
+  }
+
+  it.each([
+    ['到店自提 → 快递配送 → 到店自提 with a slow express preview', 0, ['send-pickup', 'send-express', 'send-pickup'], 1],
+    ['快递配送 → 到店自提 → 快递配送 with a slow pickup preview', 1, ['send-pickup', 'send-express', 'send-pickup', 'send-express'], 0],
+  ])('ends consistent after %s', async (_, slowMode, taps, endMode) => {
+    const page = await openCheckout({})
+    const gate = deferred()
+    previews(page, slowMode, gate.promise)
+    for (const tab of taps) {
+      await page.find(`[data-test="${tab}"]`).trigger('click')
+      await flushPromises()
+    }
+    gate.open()
+    await flushPromises()
+    expect(page.vm.sendType).toBe(endMode)
+    if (endMode === 1) {
+      expect(page.find('[data-test="freight"]').text()).toBe('到店自提')
+      expect(page.find('[data-test="payable"]').text()).toBe('¥70.00')
+      expect(page.find('[data-test="point-block"]').exists()).toBe(true)
+    } else {
+      expect(page.find('[data-test="freight"]').text()).toBe('¥10.00')
+      expect(page.find('[data-test="payable"]').text()).toBe('¥80.00')
+      expect(page.find('[data-test="address-block"]').text()).toContain('张三 13800138000')
+    }
+  })
+
+  it('waits for the preview still on its way before it submits, and orders the current choice', async () => {
+    const page = await openCheckout({})
+    const gate = deferred()
+    previews(page, 1, gate.promise)
+    await page.find('[data-test="send-pickup"]').trigger('click')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(ORDER)).toEqual([])
+    expect(page.find('[data-test="payable"]').text()).toBe('--')
+    gate.open()
+    await flushPromises()
+    expect(app.sent(ORDER)).toHaveLength(1)
+    expect(app.sent(ORDER)[0]).toMatchObject({ send_type: 1, address_id: 0, pickup_point_id: 1 })
+    expect(top()).toBe('pages/qx/order/pay')
+  })
+
+  it('blocks the submit after a failed preview and says why; a retry shows the preview again', async () => {
+    const page = await openCheckout({})
+    app.answer(CART_PREVIEW, 'network')
+    await page.find('[data-test="send-pickup"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('[data-test="payable"]').text()).toBe('--')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(ORDER)).toEqual([])
+    expect(app.ui.toastTitles()).toEqual(['网络异常，请稍后重试'])
+    app.answer(CART_PREVIEW, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="freight"]').text()).toBe('到店自提')
+    expect(page.find('[data-test="payable"]').text()).toBe('¥70.00')
+  })
+
+  it('signed out keeps "请先登录" with "去登录", which stores the way back and opens the login page; no live submit', async () => {
+    app = setUpAppPages()
+    await app.stack.switchTab('/pages/tabBar/shopping/shopping')
+    const page = await app.open(CHECKOUT + '?from=cart', Checkout)
+    expect(page.find('[data-test="load-error"]').text()).toContain('请先登录')
+    expect(top()).toBe('pages/qx/checkout/checkout')
+    expect(page.find('[data-test="submit"]').attributes('aria-disabled')).toBe('true')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['请先登录'])
+    expect(app.sent(ORDER)).toEqual([])
+    await page.find('[data-test="go-login"]').trigger('click')
+    await flushPromises()
+    expect(app.storage.getSync(qx_after_login)).toBe('/pages/qx/checkout/checkout?from=cart')
+    expect(top()).toBe('pages/tabBar/loginPage/loginPage')
+  })
+
+  /** The order the server created before the answer to the submit got lost. */
+  const createdThenLost = () => {
+    createOrder(app.server.state, { userId: 1, send_type: 0, lines: [{ goods_id: 6, sku_id: 0, goods_name: 'MFi数据线', goods_thumb: '', sku_name: '', priceFen: 3500, num: 2 }] }, Date.now())
+    throw new Error('answer lost')
+  }
+
+  it('finds the order a lost submit answer created and opens its payment page', async () => {
+    const page = await openCheckout({})
+    app.answer(ORDER, createdThenLost)
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    const [order] = ordersOfUser(app.server.state, 1, Date.now())
+    expect(app.sent('post62c8f31da5eaa')).toEqual([{ type: 'unpay', page: 1 }])
+    expect(top()).toBe('pages/qx/order/pay')
+    expect(app.stack.top()!.query).toMatchObject({ sn: order.order_sn })
+    expect(app.ui.toastTitles()).toEqual([])
+    expect(app.storage.getSync(qx_cart_ids)).toBe('')
+  })
+
+  it('says "提交失败" after a lost answer when no new order has the same lines, and lets the user submit again', async () => {
+    const page = await openCheckout({})
+    // An older unpaid order of the same lines is not the one this tap made.
+    createOrder(app.server.state, { userId: 1, send_type: 0, lines: [{ goods_id: 6, sku_id: 0, goods_name: 'MFi数据线', goods_thumb: '', sku_name: '', priceFen: 3500, num: 2 }] }, Date.now() - 120_000)
+    app.answer(ORDER, 'network')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['提交失败'])
+    expect(top()).toBe('pages/qx/checkout/checkout')
+    app.answer(ORDER, undefined as never)
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(ORDER)).toHaveLength(2)
+    expect(top()).toBe('pages/qx/order/pay')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Current_City, hiscity } from '@/config/storage-keys'
+import { SHENZHEN } from '@/platform/core/simulator'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import City from './city.vue'
 
@@ -70,15 +71,35 @@ describe('the city chooser', () => {
     expect(page.find('[data-test="city-hot"]').exists()).toBe(true)
   })
 
-  it('shows the server\'s message when the list is refused, and "网络异常" without an answer', async () => {
+  it.each([
+    ['the server\'s message for a refusal', { code: 0, msg: '城市服务维护中', data: null }, '城市服务维护中'],
+    ['"网络异常" without an answer', 'network' as const, '网络异常'],
+  ])('shows %s in place of the list, not "暂无城市", and the list after "重新加载"', async (_, answer, text) => {
     app = setUpAppPages()
-    app.answer('post68679b8a2a428', { code: 0, msg: '城市服务维护中', data: null })
-    await app.open('/pages/qx/city/city?city=%E6%B7%B1%E5%9C%B3%E5%B8%82', City)
-    expect(app.ui.toastTitles()).toEqual(['城市服务维护中'])
-    app = setUpAppPages()
-    app.answer('post68679b8a2a428', 'network')
+    app.answer('post68679b8a2a428', answer)
     const page = await app.open('/pages/qx/city/city?city=%E6%B7%B1%E5%9C%B3%E5%B8%82', City)
-    expect(app.ui.toastTitles()).toEqual(['网络异常'])
-    expect(page.find('[data-test="city-none"]').exists()).toBe(true)
+    expect(page.find('[data-test="load-failure"]').text()).toBe(text + '重新加载')
+    expect(page.find('[data-test="city-none"]').exists()).toBe(false)
+    app.answer('post68679b8a2a428', (() => undefined) as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.findAll('[data-test="city-group"]').length).toBeGreaterThan(10)
+  })
+})
+
+describe('a location that fails', () => {
+  it('shows the failure on the chip, and a tap on it locates again', async () => {
+    app = setUpAppPages({ script: { position: { fail: 'getLocation:fail timeout' }, nativePosition: null } })
+    const page = await app.open('/pages/qx/city/city', City)
+    const chip = () => page.find('[data-test="city-local"]')
+    expect(chip().text()).toBe('定位失败，点击重试')
+    expect(app.ui.toastTitles()).toEqual(['定位失败，请手动选择城市'])
+    app.simulator.script({ position: SHENZHEN })
+    await chip().trigger('click')
+    await flushPromises()
+    expect(chip().text()).toBe('深圳市')
+    expect(app.storage.getSync(Current_City)).toBe('深圳市')
+    expect(app.stack.top()?.path).toBe('/pages/qx/city/city')
   })
 })

@@ -72,16 +72,17 @@ describe('the coupon centre', () => {
   })
 
   it.each([
-    ['a refusal with its message', { code: 0, msg: '活动未开始', data: null }, '活动未开始'],
-    ['a refusal without a message', { code: 0, msg: '', data: null }, '暂无优惠券可领'],
-    ['an empty list', { code: 1, msg: '', data: [] }, '暂无优惠券可领，请到后台配置'],
-    ['no answer', 'network' as const, '暂无优惠券可领'],
-  ])('puts the reason of %s in the empty state', async (_name, answer, text) => {
+    ['a refusal with its message', { code: 0, msg: '活动未开始', data: null }, 'load-failure', '活动未开始'],
+    ['a refusal without a message', { code: 0, msg: '', data: null }, 'load-failure', '暂无优惠券可领'],
+    ['an empty list', { code: 1, msg: '', data: [] }, 'qx-empty', '暂无优惠券可领，请到后台配置'],
+    ['no answer', 'network' as const, 'load-failure', '网络异常，请稍后重试'],
+  ])('shows the reason of %s', async (_name, answer, shown, text) => {
     app = setUpAppPages()
     app.signIn()
     app.answer(LIST, answer as ApiResult | 'network')
     const page = await app.open(URL, Center)
-    expect(page.find('.qx-empty').text()).toContain(text)
+    expect(page.find(shown === 'qx-empty' ? '.qx-empty:not(.load-failure)' : '[data-test="load-failure"]').text()).toContain(text)
+    if (shown !== 'qx-empty') expect(page.text()).not.toContain('请到后台配置')
     expect(app.ui.toastTitles()).toEqual([])
   })
 })

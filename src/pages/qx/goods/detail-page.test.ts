@@ -35,14 +35,14 @@ describe('goods detail: loading', () => {
   })
 
   it.each([
-    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
-    ['its own text for a record with id 0', { code: 1, msg: '', data: { id: 0 } }, '商品不存在或已下架'],
-    ['"商品详情加载失败" without an answer', 'network' as const, '商品详情加载失败'],
-  ])('shows %s when the goods cannot be shown', async (_, answer, text) => {
+    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, 'load-error', '商品已下架'],
+    ['its own text for a record with id 0', { code: 1, msg: '', data: { id: 0 } }, 'load-error', '商品不存在或已下架'],
+    ['"商品详情加载失败" with a retry without an answer', 'network' as const, 'load-failure', '商品详情加载失败重新加载'],
+  ])('shows %s when the goods cannot be shown', async (_, answer, shown, text) => {
     app = setUpAppPages()
     app.answer('post641987361d887', answer)
     const page = await open('id=4')
-    expect(page.find('[data-test="load-error"]').text()).toBe(text)
+    expect(page.find(`[data-test="${shown}"]`).text()).toBe(text)
     expect(page.find('[data-test="spec-row"]').exists()).toBe(false)
   })
 
@@ -106,6 +106,21 @@ describe('goods detail: leaving', () => {
 })
 
 describe('goods detail: the sheet', () => {
+  it('adds once for a double tap on the confirm button', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    const page = await open('id=6')
+    page.vm.openSku(false)
+    await flushPromises()
+    await plus(page, 0)
+    const button = page.find('.sku-sheet .confirm')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(app.sent('post6412f82acb5ba')).toHaveLength(1)
+    expect(app.server.state.cart.lines.get(1)).toEqual([expect.objectContaining({ goods_id: 6, num: 1 })])
+  })
+
   it('adds the chosen SKUs one by one and stops at the first refusal, keeping the sheet and its quantities', async () => {
     app = setUpAppPages()
     app.signIn()
@@ -230,7 +245,20 @@ describe('goods detail: favourite and share', () => {
     expect([page.vm.collected, app.ui.toastTitles().at(-1)]).toEqual([true, '操作失败'])
     app.answer('post636caf10164ce', 'network')
     await page.vm.toggleFav()
-    expect(app.ui.toastTitles().at(-1)).toBe('收藏失败')
+    expect(app.ui.toastTitles().at(-1)).toBe('网络异常，请检查网络后重试')
+  })
+
+  it('ends favourited on the server after a double tap on 收藏', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    const page = await open('id=4')
+    const fav = page.find('[data-test="fav-btn"]')
+    await fav.trigger('click')
+    await fav.trigger('click')
+    await flushPromises()
+    expect(app.sent('post636caf10164ce')).toHaveLength(1)
+    expect(app.server.state.goods.favourites.get(1)?.has(4)).toBe(true)
+    expect(fav.text()).toBe('已藏')
   })
 
   it('shares the goods link with the captured inviter code, or without one', async () => {

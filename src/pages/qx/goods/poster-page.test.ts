@@ -49,13 +49,13 @@ describe('goods poster: loading', () => {
   })
 
   it.each([
-    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, '商品已下架'],
-    ['"商品详情加载失败" without an answer', 'network' as const, '商品详情加载失败'],
-  ])('shows %s when the goods cannot be read', async (_, answer, text) => {
+    ['the server’s message', { code: 0, msg: '商品已下架', data: null }, 'load-error', '商品已下架'],
+    ['"商品详情加载失败" with a retry without an answer', 'network' as const, 'load-failure', '商品详情加载失败重新加载'],
+  ])('shows %s when the goods cannot be read', async (_, answer, shown, text) => {
     app = setUpAppPages()
     app.answer('post641987361d887', answer)
     const page = await open()
-    expect(page.find('[data-test="load-error"]').text()).toBe(text)
+    expect(page.find(`[data-test="${shown}"]`).text()).toBe(text)
     expect(page.vm.paintReady).toBe(false)
   })
 })

@@ -101,11 +101,12 @@ describe('question detail', () => {
   it.each([
     ['the server’s message', { code: 0, msg: '问题已删除', data: null }, '问题已删除'],
     ['"加载失败" without an answer', 'network' as const, '加载失败'],
-  ])('shows %s in place of the question', async (_, answer, text) => {
+  ])('shows %s with a retry in place of the question', async (_, answer, text) => {
     app = setUpAppPages()
     app.answer('post6419b2547d627', answer)
     const page = await app.open('/pages/qx/goods/qa-detail?id=1&pid=1', QaDetail)
-    expect(page.find('[data-test="qa-empty"]').text()).toBe(text)
+    expect(page.find('[data-test="load-failure"]').text()).toBe(text + '重新加载')
+    expect(page.find('[data-test="qa-empty"]').exists()).toBe(false)
   })
 })
 
@@ -155,7 +156,47 @@ describe('asking', () => {
     app.answer('post64199c0482e5e', { code: 0, msg: '', data: null })
     const page = await ask('pid=3', '能用吗')
     expect(app.ui.toastTitles()).toEqual(['发布失败'])
-    expect([page.vm.content, page.vm.submitting]).toEqual(['能用吗', false])
+    expect([page.vm.content, page.vm.isBusy('submit')]).toEqual(['能用吗', false])
+  })
+})
+
+describe('a second tap on the submit button', () => {
+  it.each([
+    ['发布问题', '/pages/qx/goods/qa-ask?pid=3', QaAsk, 'post64199c0482e5e', () => app.server.state.goods.questions.length],
+    ['提交回答', '/pages/qx/goods/qa-answer?id=5', QaAnswer, 'post6419a05cd695d', () => app.server.state.goods.answers.length],
+  ])('of %s, while it is sent and until the page has left, makes one record', async (_, url, component, key, count) => {
+    app = setUpAppPages()
+    app.signIn()
+    await app.stack.navigateTo('/pages/qx/goods/qa?pid=3')
+    const before = count()
+    const page = await app.open(url, component)
+    page.vm.onContent('能用吗')
+    const button = page.find('[data-test="qa-submit"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(app.sent(key)).toHaveLength(1)
+    expect(count()).toBe(before + 1)
+    await vi.waitFor(() => expect(app.stack.top()?.path).toBe('/pages/qx/goods/qa'))
+    expect(app.stack.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('"‹" within 400 ms of a successful ask goes back one page only', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    await app.stack.navigateTo('/pages/qx/goods/detail?id=3')
+    await app.stack.navigateTo('/pages/qx/goods/qa?pid=3')
+    const page = await app.open('/pages/qx/goods/qa-ask?pid=3', QaAsk)
+    page.vm.onContent('能用吗')
+    await page.vm.submit()
+    expect(app.ui.toastTitles()).toEqual(['已提交，审核通过后展示'])
+    await page.find('[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 450))
+    await flushPromises()
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual(['/pages/qx/goods/detail', '/pages/qx/goods/qa'])
   })
 })
 

@@ -104,6 +104,6 @@ describe('review detail', () => {
     page.vm.reply = '谢谢'
     await page.vm.sendReply()
     expect(app.ui.toastTitles()).toEqual(['回复失败'])
-    expect([page.vm.reply, page.vm.sending]).toEqual(['谢谢', false])
+    expect([page.vm.reply, page.vm.isBusy('reply')]).toEqual(['谢谢', false])
   })
 })

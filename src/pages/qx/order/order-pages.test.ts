@@ -203,14 +203,14 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['a refusal with its message', { code: 0, msg: '无权查看', data: null }, '无权查看'],
-    ['an empty array', { code: 1, msg: 'success', data: [] }, '订单不存在'],
-    ['no answer', 'network' as const, '订单不存在'],
-  ])('shows %s in place of the page', async (_name, answer, text) => {
+    ['a refusal with its message and a retry', { code: 0, msg: '无权查看', data: null }, 'load-failure', '无权查看'],
+    ['an empty array', { code: 1, msg: 'success', data: [] }, 'load-error', '订单不存在'],
+    ['no answer as a failure with a retry', 'network' as const, 'load-failure', '网络异常，请稍后重试'],
+  ])('shows %s in place of the page', async (_name, answer, shown, text) => {
     alice()
     app.answer(DETAIL, answer)
     const page = await app.open('/pages/qx/order/detail?sn=S1', Detail)
-    expect(page.find('[data-test="load-error"]').text()).toBe(text)
+    expect(page.find(`[data-test="${shown}"]`).text()).toContain(text)
     expect(page.find('.order-foot').exists()).toBe(false)
   })
 
@@ -314,7 +314,7 @@ describe('order review', () => {
     const page = await app.open('/pages/qx/order/evaluate?sn=' + order.order_sn, Evaluate)
     await tap(page, '[data-test="star"]:nth-child(3)')
     await page.find('[data-test="content"]').setValue('很好用')
-    ;(page.vm as any).load()
+    ;(page.vm as any).loadOrder()
     await flushPromises()
     expect((page.find('[data-test="content"]').element as HTMLTextAreaElement).value).toBe('很好用')
     await tap(page, '[data-test="submit"]')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_after_login, qx_order_sn, qx_pay_id } from '@/config/storage-keys'
-import { createOrder, orderBySn } from '../../../../server/modules/orders/order-state'
+import { createOrder, orderBySn, payOrder } from '../../../../server/modules/orders/order-state'
 import { resetAppGlobals, setUpAppPages, type AppPages, type KeyAnswer } from '../../../../tests/helpers/app-page'
 import Pay from './pay.vue'
 import Success from './success.vue'
@@ -9,6 +9,11 @@ import Success from './success.vue'
 const PAY = '/pages/qx/order/pay'
 const RECHECK = 'post65b07c9b17e8e'
 const WX = 'post645cc07566415'
+const ALI = 'post645cc048d1f34'
+const PAY_INFO = 'post64215178a23ec'
+const BALANCE = 'post641ea9f00a6ae'
+const PWD = 'post5f64a4d364b44'
+const NETWORK = '网络异常，请检查网络后重试'
 
 let app: AppPages
 
@@ -102,25 +107,121 @@ describe('the payment page', () => {
     expect(page.vm.paying).toBe(false)
   })
 
-  it('re-checks after a WeChat payment and opens the result page', async () => {
+  it('re-checks after a WeChat payment and opens the result page once the server confirms it', async () => {
     const { page, sn } = await openPay({ [qx_pay_id]: 'wx' })
+    app.server.options.dev = true
     await page.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(app.sent(RECHECK)).toEqual([{ order_sn: sn }])
     expect(top().route).toBe('pages/qx/order/success')
+    expect(orderBySn(app.server.state, sn)!.payMethod).toBe('wxpay')
+  })
+
+  /** The order of `sn` paid on the server, as a payment provider would have done before its answer got lost. */
+  const paidMeanwhile = (sn: string, method: 'wxpay' | 'alipay' | 'balance') => () => {
+    payOrder(app.server.state, orderBySn(app.server.state, sn)!, method, Date.now())
+    throw new Error('answer lost')
+  }
+
+  describe.each([
+    ['WeChat Pay', 'wx', WX, { share: 'tok' }, 'wxpay' as const],
+    ['Alipay', 'alipay', ALI, {}, 'alipay' as const],
+  ])('after %s', (_, stored, key, share, method) => {
+    async function payAndRecheck(recheck: Parameters<AppPages['answer']>[1] | null) {
+      const opened = await openPay({ [qx_pay_id]: stored }, (n) => `?sn=${n}&share=tok`)
+      if (recheck) app.answer(RECHECK, recheck)
+      await opened.page.find('[data-test="pay"]').trigger('click')
+      await flushPromises()
+      expect(app.sent(key)).toEqual([{ order_sn: opened.sn, ...share }])
+      return opened
+    }
+
+    it.each([
+      ['refused with its message', null, '订单未支付'],
+      ['refused without a message', { code: 0, msg: '', data: null }, '订单状态更新失败'],
+      ['failed (no answer), the order still unpaid', 'network' as const, NETWORK],
+    ])('a re-check %s keeps the pay page with the message and "重新查询支付结果"', async (_case, recheck, text) => {
+      const { page, sn } = await payAndRecheck(recheck)
+      expect(top().route).toBe('pages/qx/order/pay')
+      expect(page.find('[data-test="pay-notice"]').text()).toContain(text)
+      expect(app.ui.toastTitles()).toContain(text)
+      expect(orderBySn(app.server.state, sn)!.paidAt).toBe(0)
+      // The payment goes through at the provider after all; the re-query finds it.
+      app.answer(RECHECK, undefined as never)
+      app.server.options.dev = true
+      app.server.state.orders.payments.get(sn)!.completed = true
+      await page.find('[data-test="requery"]').trigger('click')
+      await flushPromises()
+      expect(top().route).toBe('pages/qx/order/success')
+      expect(orderBySn(app.server.state, sn)!.payMethod).toBe(method)
+    })
+
+    it('a re-check whose answer got lost after the server took the payment opens the result page', async () => {
+      await payAndRecheck((data) => paidMeanwhile(String(data.order_sn), method)())
+      const sn = String(app.sent(RECHECK)[0].order_sn)
+      expect(app.sent(PAY_INFO).at(-1)).toEqual({ order_sn: sn })
+      expect(top().route).toBe('pages/qx/order/success')
+      expect(app.ui.toastTitles()).toEqual([])
+    })
+  })
+
+  it('checks the order after a balance payment whose answer got lost, and opens the result page when it is paid', async () => {
+    const { page, sn } = await openPay({ [qx_pay_id]: 'balance' })
+    app.answer(BALANCE, paidMeanwhile(sn, 'balance'))
+    await page.find('[data-test="pay"]').trigger('click')
+    await typeDigits(page, '123456')
+    await vi.waitFor(() => expect(top().route).toBe('pages/qx/order/success'))
+    expect(app.ui.toastTitles()).not.toContain('支付失败')
+  })
+
+  it('says the network failed and keeps the keypad when a lost balance payment did not go through', async () => {
+    const { page, sn } = await openPay({ [qx_pay_id]: 'balance' })
+    app.answer(BALANCE, 'network')
+    await page.find('[data-test="pay"]').trigger('click')
+    await typeDigits(page, '123456')
+    await vi.waitFor(() => expect(app.ui.toastTitles()).toEqual([NETWORK]))
+    expect(app.sent(PAY_INFO).at(-1)).toEqual({ order_sn: sn })
+    expect(page.vm.pwdShow).toBe(true)
+    expect(top().route).toBe('pages/qx/order/pay')
+    expect(orderBySn(app.server.state, sn)!.paidAt).toBe(0)
+  })
+
+  it('takes a failed payment-password check as unknown: no offer to set one, and the next tap asks again', async () => {
+    app = setUpAppPages({ storage: { [qx_pay_id]: 'balance' } })
+    app.signIn(1)
+    const sn = unpaidOrder()
+    app.answer(PWD, (data) => {
+      if (data.pay_password === undefined) throw new Error('network down')
+      return undefined
+    })
+    const page = await app.open(`${PAY}?sn=${sn}`, Pay)
+    await page.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.calls.filter((c) => c.method === 'showModal')).toEqual([])
+    expect(app.ui.toastTitles()).toEqual([NETWORK])
+    expect(page.vm.pwdShow).toBe(false)
+    app.answer(PWD, undefined as never)
+    await page.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(page.vm.pwdShow).toBe(true)
+    expect(app.sent(PWD).filter((d) => d.pay_password === undefined)).toHaveLength(3)
   })
 
   it.each([
-    ['WeChat Pay', 'wx', WX, { share: 'tok' }, ['订单状态更新失败']],
-    ['Alipay', 'alipay', 'post645cc048d1f34', {}, []],
-  ])('after %s opens the result page even when the re-check is refused', async (_, stored, key, share, toasts) => {
-    const { page, sn } = await openPay({ [qx_pay_id]: stored }, (n) => `?sn=${n}&share=tok`)
-    app.answer(RECHECK, () => ({ code: 0, msg: '', data: null }))
-    await page.find('[data-test="pay"]').trigger('click')
+    ['no answer', 'network' as const, '网络异常，请稍后重试'],
+    ['a refusal', { code: 0, msg: '订单已取消', data: null }, '订单已取消'],
+  ])('shows a failed payment information load (%s) with a retry, not "订单不存在"', async (_, answer, text) => {
+    app = setUpAppPages()
+    app.signIn(1)
+    const sn = unpaidOrder()
+    app.answer(PAY_INFO, answer)
+    const page = await app.open(`${PAY}?sn=${sn}`, Pay)
+    expect(page.find('[data-test="load-failure"]').text()).toContain(text)
+    expect(page.text()).not.toContain('订单不存在')
+    app.answer(PAY_INFO, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
     await flushPromises()
-    expect(app.sent(key)).toEqual([{ order_sn: sn, ...share }])
-    expect(app.ui.toastTitles()).toEqual(toasts)
-    expect(top().route).toBe('pages/qx/order/success')
+    expect(page.find('[data-test="amount"]').text()).toBe('¥70.00')
   })
 
   it('pays a recharge order without goods or balance, ignores a paid text in its information, and returns to the wallet', async () => {
@@ -135,6 +236,7 @@ describe('the payment page', () => {
     expect(page.findAll('[data-test="pay-line"]')).toHaveLength(0)
     expect(page.find('[data-test="pay-balance"]').exists()).toBe(false)
     expect(page.vm.payId).toBe(page.vm.pays[0].pay_type)
+    app.server.options.dev = true
     await page.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(app.sent(RECHECK)).toEqual([{ order_sn: sn }])
@@ -143,6 +245,61 @@ describe('the payment page', () => {
 })
 
 describe('the payment result page', () => {
+  const SUCCESS = '/pages/qx/order/success'
+
+  it.each([
+    ['a paid order', true],
+    ['an unpaid order', false],
+  ])('checks %s with the server before it says "支付成功"', async (_, paid) => {
+    app = setUpAppPages()
+    app.signIn(1)
+    const sn = unpaidOrder()
+    if (paid) payOrder(app.server.state, orderBySn(app.server.state, sn)!, 'balance', Date.now())
+    await app.stack.navigateTo('/pages/qx/order/list')
+    const page = await app.open(`${SUCCESS}?sn=${sn}`, Success)
+    expect(app.sent(PAY_INFO)).toEqual([{ order_sn: sn }])
+    if (paid) {
+      expect(page.find('[data-test="success-title"]').text()).toBe('支付成功')
+      expect(top().route).toBe('pages/qx/order/success')
+    } else {
+      expect(page.text()).not.toContain('支付成功')
+      expect(top().route).toBe('pages/qx/order/pay')
+      expect(top().query).toEqual({ sn })
+    }
+  })
+
+  it('says "订单不存在" without an order number, with its two buttons', async () => {
+    app = setUpAppPages()
+    app.signIn(1)
+    const page = await app.open(SUCCESS, Success)
+    expect(page.find('[data-test="result-problem"]').text()).toBe('订单不存在')
+    expect(page.text()).not.toContain('支付成功')
+    expect(page.find('[data-test="go-order"]').exists()).toBe(true)
+    expect(page.find('[data-test="go-home"]').exists()).toBe(true)
+    expect(app.sent(PAY_INFO)).toEqual([])
+  })
+
+  it.each([
+    ['the check fails', true, '支付结果查询失败，请检查网络后重试'],
+    ['nobody is signed in', false, '请先登录'],
+  ])('shows a message and "重新查询" when %s', async (_, signedIn, text) => {
+    app = setUpAppPages()
+    const sn = unpaidOrder()
+    payOrder(app.server.state, orderBySn(app.server.state, sn)!, 'balance', Date.now())
+    if (signedIn) {
+      app.signIn(1)
+      app.answer(PAY_INFO, 'network')
+    }
+    const page = await app.open(`${SUCCESS}?sn=${sn}`, Success)
+    expect(page.find('[data-test="result-problem"]').text()).toBe(text)
+    expect(page.text()).not.toContain('支付成功')
+    if (!signedIn) app.signIn(1)
+    app.answer(PAY_INFO, undefined as never)
+    await page.find('[data-test="requery"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="success-title"]').text()).toBe('支付成功')
+  })
+
   it.each([
     ['a bare list', (rows: unknown[]) => rows, 2],
     ['a page object without rows', () => ({ data: [] }), 0],

@@ -26,9 +26,9 @@ describe('the hot list', () => {
     expect(page.find('.heat').text()).toBe('热度')
   })
 
-  it('keeps the compact empty state when the request fails', async () => {
+  it('shows the compact empty state only for a list the server answered empty', async () => {
     app = setUpAppPages()
-    app.answer('post641afd26102ab', 'network')
+    app.answer('post641afd26102ab', { code: 1, msg: '', data: [] })
     const page = await app.open('/pages/qx/search/hot', Hot)
     expect(page.find('.qx-empty').classes()).toContain('compact')
     expect(page.find('.qx-empty').text()).toContain('暂无热搜商品')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { flushPromises } from '@vue/test-utils'
 import { sendCode } from '../../../../server/modules/account'
 import Register from './register.vue'
 import ForgotPwd from './forgot-pwd.vue'
@@ -149,14 +150,28 @@ describe('article page', () => {
     ['the plain text without rich text', ok({ name: '', content: '', introduce: '简介' }), '用户协议', '简介'],
     ['"暂无内容" for an empty record', ok({ content: '', introduce: '' }), '用户协议', '暂无内容'],
     ['"暂无内容" for no record at all', ok(null), '用户协议', '暂无内容'],
-    ['a refusal’s message', { code: 0, msg: '内容不存在', data: null }, '用户协议', '内容不存在'],
-    ['"内容加载失败" without an answer', 'network', '用户协议', '内容加载失败'],
   ] as const)('shows %s', async (_name, answer, title, body) => {
     app = setUpAppPages()
     app.answer('post641568f1b6f87', answer)
     const page = await app.open('/pages/qx/user/article?type=agreement', Article)
     expect(page.find('h1').text()).toBe(title)
     expect(page.find('.article-body').text()).toBe(body)
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 0, msg: '内容不存在', data: null }, '内容不存在'],
+    ['"内容加载失败" without an answer', 'network', '内容加载失败'],
+  ] as const)('shows the failure for %s, and the article after a retry', async (_name, answer, text) => {
+    app = setUpAppPages()
+    app.answer('post641568f1b6f87', answer)
+    const page = await app.open('/pages/qx/user/article?type=agreement', Article)
+    expect(page.find('[data-test="load-failure"]').text()).toContain(text)
+    expect(page.find('[data-test="article-empty"]').exists()).toBe(false)
+    app.answer('post641568f1b6f87', ok({ name: '平台协议', content: '<p>正文</p>' }))
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="article-html"]').text()).toBe('正文')
+    expect(page.find('h1').text()).toBe('平台协议')
   })
 
   it('shows "加载中…" until the article arrives', async () => {

@@ -31,7 +31,7 @@ describe('address book', () => {
     const page = await app.open('/pages/qx/user/address?pick=1', Address)
     const cards = page.findAll('[data-test="address-card"]')
     expect(cards.map((c) => c.classes('selected'))).toEqual([false, true])
-    await cards[0].trigger('click')
+    await cards[0].find('[data-test="address-body"]').trigger('click')
     expect(app.storage.getSync(qx_address_id)).toBe(1)
     expect(app.stack.top()?.path).toBe('/pages/qx/checkout/checkout')
   })
@@ -276,12 +276,13 @@ describe('feedback list', () => {
     const all = Array.from({ length: 23 }, (_, i) => ({ aid: i + 1, type: 't', body: 'b', replay: i ? '' : '好的' }))
     app.answer('post641472eb35317', (data) => ok({ data: all.slice((Number(data.page) - 1) * 10, Number(data.page) * 10) }))
     const page = await app.open('/pages/qx/user/feedback-list', FeedbackList)
-    for (let i = 0; i < 4; i++) await (page.vm as { load(): Promise<void> }).load()
+    for (let i = 0; i < 4; i++) await (page.vm as { loadPage(): Promise<void> }).loadPage()
     expect(app.sent('post641472eb35317').map((d) => d.page)).toEqual([1, 2, 3, 4])
     expect(page.findAll('[data-test="feedback-card"]')).toHaveLength(23)
     expect(page.find('[data-test="feedback-reply"]').text()).toBe('平台回复：好的')
-    await (page.vm as { load(): Promise<void> }).load()
+    await (page.vm as { loadPage(): Promise<void> }).loadPage()
     expect(app.sent('post641472eb35317')).toHaveLength(4)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 })
 
@@ -295,14 +296,16 @@ describe('service and about', () => {
     expect(page.find('[data-test="chat-line"]').text()).toBe('工作时间 9:00-18:00 · 支持文字/图片')
   })
 
-  it('keeps "加载失败" when a later load succeeds without contacts', async () => {
+  it('clears "加载失败" when a later load succeeds without contacts', async () => {
     app = setUpAppPages()
     app.answer('post64cdb895b79ba', 'network')
     const page = await app.open('/pages/qx/user/service', Service)
+    expect(page.find('[data-test="load-failure"]').text()).toContain('网络异常')
     app.answer('post64cdb895b79ba', ok({}))
-    await (page.vm as { load(): Promise<void> }).load()
+    await (page.vm as { loadConfig(): Promise<void> }).loadConfig()
     await flushPromises()
-    expect(page.find('[data-test="contact-empty"]').text()).toBe('加载失败')
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.find('[data-test="contact-empty"]').text()).toBe('暂无联系方式')
   })
 
   it('keeps the default logo and the name shown so far when the configuration has none', async () => {

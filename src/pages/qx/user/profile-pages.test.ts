@@ -25,13 +25,34 @@ describe('profile page', () => {
     [{ code: 0, msg: '账号异常', data: null }, '账号异常'],
     [{ code: 1, msg: '', data: null }, '资料加载失败'],
     ['network', '资料加载失败'],
-  ] as const)('shows only the load error for %j', async (answer, shown) => {
+  ] as const)('shows the failure and no form that could be saved over the record for %j; a retry shows the record', async (answer, shown) => {
     app = setUpAppPages()
     app.signIn()
     app.answer('post5c78c4772da97', answer)
     const page = await app.open('/pages/qx/user/profile', Profile)
-    expect(page.find('[data-test="load-error"]').text()).toBe(shown)
+    expect(page.find('[data-test="load-failure"]').text()).toContain(shown)
     expect(page.find('[data-test="save"]').exists()).toBe(false)
+    expect(page.find('[data-test="row-gender"]').exists()).toBe(false)
+    await page.vm.save()
+    expect(app.sent('post5cb54af125f1c')).toEqual([])
+
+    app.answer('post5c78c4772da97', userInfo({ gender: 1 }))
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.find('[data-test="row-gender"]').text()).toContain('男')
+  })
+
+  it('hides the form again when a later show fails to reload the record', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    const page = await app.open('/pages/qx/user/profile', Profile)
+    expect(page.find('[data-test="save"]').exists()).toBe(true)
+    app.answer('post5c78c4772da97', 'network')
+    await page.vm.loadProfile()
+    await flushPromises()
+    expect(page.find('[data-test="save"]').exists()).toBe(false)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
   })
 
   it('shows an absent gender as 保密 and saves it as 0, without an avatar', async () => {
@@ -60,7 +81,7 @@ describe('profile page', () => {
     app.ui.answerActionSheet('cancel')
     await page.vm.chooseGender()
     expect(page.vm.profile.gender).toBe(2)
-    await page.vm.load()
+    await page.vm.loadProfile()
     expect([page.vm.profile.gender, page.vm.profile.birthday]).toEqual([0, ''])
   })
 
@@ -123,15 +144,22 @@ describe('nickname page', () => {
     expect(app.stack.top()?.path).toBe('/pages/qx/user/profile')
   })
 
-  it('never saves when the record did not load', async () => {
+  it('never saves when the record did not load: the failure shows instead of the box, and a retry brings it', async () => {
     app = setUpAppPages()
     app.signIn()
     app.answer('post5c78c4772da97', 'network')
     const page = await app.open('/pages/qx/user/edit-nick', EditNick)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('[data-test="nickname"]').exists()).toBe(false)
     page.vm.onInput('新名字')
     await page.vm.save()
     expect(app.sent('post5cb54af125f1c')).toEqual([])
     expect(app.ui.toastTitles()).toEqual([])
+
+    app.answer('post5c78c4772da97', () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect((page.find('[data-test="nickname"] input').element as HTMLInputElement).value).toBe('Vantiro用户')
   })
 
   it('sends the gender exactly as loaded with the new nickname and merges only the nickname', async () => {
@@ -147,7 +175,7 @@ describe('nickname page', () => {
     expect(app.sent('post5cb54af125f1c')).toEqual([{ nickname: '新名字', gender: '2', birthday: '1990-06-15', background: '', autograph: '签名' }])
     expect(app.ui.toastTitles()).toEqual(['已保存'])
     expect(app.store.state.userInfo).toMatchObject({ nickname: '新名字', avatar: avatarBefore })
-    vi.advanceTimersByTime(400)
+    await vi.advanceTimersByTimeAsync(400)
     expect(app.stack.top()?.path).toBe('/pages/qx/user/profile')
   })
 

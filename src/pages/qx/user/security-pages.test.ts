@@ -69,28 +69,29 @@ describe('account and security hub', () => {
     expect(app.stack.top()?.path).toBe('/pages/qx/user/set-pwd')
   })
 
-  it('keeps both rows’ wording when one flag request gets no answer', async () => {
-    app = setUpAppPages()
-    app.signIn()
-    const page = await app.open('/pages/qx/user/account', Account)
-    expect(page.find('[data-test="row-pay-pwd"]').text()).toContain('修改支付密码')
-    app.answer('post651fc90e80fd4', ok({ falg: 0 }))
-    app.answer('post5f64a4d364b44', 'network')
-    await page.vm.load()
-    expect(page.find('[data-test="row-pwd"]').text()).toContain('修改密码')
-    expect(page.find('[data-test="row-pay-pwd"]').text()).toContain('修改支付密码')
-  })
-
-  it('keeps the store’s phone and the wording when the server refuses', async () => {
+  it.each([
+    ['one flag request gets no answer', 'post5f64a4d364b44', 'network' as const, '网络异常，请稍后重试'],
+    ['the server refuses a flag', 'post651fc90e80fd4', { code: 0, msg: '服务器忙', data: null }, '服务器忙'],
+    ['a flag answer has no data', 'post5f64a4d364b44', { code: 1, msg: '', data: null }, '网络异常，请稍后重试'],
+  ])('shows the failure, never "未设置", when %s; a retry shows the rows', async (_case, key, answer, text) => {
     app = setUpAppPages()
     app.signIn()
     app.store.commit('updateUserInfo', { mobile: '139****0000' })
     app.answer('post5c78c4772da97', { code: 0, msg: '服务器忙', data: null })
-    app.answer('post651fc90e80fd4', { code: 0, msg: '服务器忙', data: null })
+    app.answer(key, answer)
     const page = await app.open('/pages/qx/user/account', Account)
     expect(page.find('[data-test="row-phone"]').text()).toContain('139****0000')
-    expect(page.find('[data-test="row-pwd"]').text()).toContain('设置密码')
+    expect(page.find('[data-test="load-failure"]').text()).toContain(text)
+    expect(page.text()).not.toContain('未设置')
+    expect(page.text()).not.toContain('设置支付密码')
+    expect(page.find('[data-test="row-pwd"]').exists()).toBe(false)
     expect(app.ui.toastTitles()).toEqual([])
+
+    app.answer(key, () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.find('[data-test="row-pay-pwd"]').text()).toContain('已设置 · 用于余额支付')
   })
 })
 
@@ -108,7 +109,7 @@ describe('change of login password', () => {
     expect(app.sent('post5da9ab4c4c7af')).toEqual([{ security_code: 'abc12345', password: 'xyz789', password_code: 'xyz789' }])
     expect(app.ui.toastTitles()).toEqual(['密码已修改'])
     expect(app.stack.top()?.path).toBe('/pages/qx/user/change-pwd')
-    vi.advanceTimersByTime(400)
+    await vi.advanceTimersByTimeAsync(400)
     expect(app.stack.top()?.path).toBe('/pages/qx/user/account')
   })
 
@@ -121,7 +122,7 @@ describe('change of login password', () => {
     await type(page, 'confirm-pwd', 'xyz789')
     await page.vm.submit()
     expect(app.ui.toastTitles()).toEqual(['旧密码错误'])
-    expect([page.vm.oldPwd, page.vm.submitting]).toEqual(['wrong123', false])
+    expect([page.vm.oldPwd, page.vm.isBusy('submit')]).toEqual(['wrong123', false])
   })
 
   it.each([
@@ -174,22 +175,23 @@ describe('payment password', () => {
     expect(app.ui.toastTitles()).toEqual(['支付密码已设置'])
   })
 
-  it('asks the server again rather than setting a password when the state request failed', async () => {
+  it('shows the failure, and neither form nor "设置支付密码", when the state request failed; a retry brings the change form', async () => {
     app = setUpAppPages()
     app.signIn()
     app.answer('post5f64a4d364b44', 'network')
     const page = await app.open('/pages/qx/user/change-pay-pwd', ChangePayPwd)
-    expect(page.find('[data-test="old-pwd"]').exists()).toBe(false)
-    Object.assign(page.vm, { newPwd: '112233', confirmPwd: '112233' })
-
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('h1').text()).toBe('支付密码')
+    expect(page.find('[data-test="new-pwd"]').exists()).toBe(false)
+    expect(page.find('[data-test="submit"]').exists()).toBe(false)
     await page.vm.submit()
-    expect(app.ui.toastTitles()).toEqual(['网络异常'])
+    expect(app.sent('post5f69e0271835d')).toEqual([])
 
     app.answer('post5f64a4d364b44', () => undefined)
-    await page.vm.submit()
-    expect(app.ui.toastTitles().at(-1)).toBe('请输入6位原密码')
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('h1').text()).toBe('修改支付密码')
     expect(page.find('[data-test="old-pwd"]').exists()).toBe(true)
-    expect(app.sent('post5f69e0271835d')).toEqual([])
   })
 
   it('resets the password with a code of type 2 sent to the bound phone', async () => {

@@ -32,24 +32,39 @@ describe('settings page', () => {
     expect(app.stack.top()?.fullPath).toBe('/pages/qx/user/article?type=privacy')
   })
 
-  it('shows the size of the stored data', async () => {
-    app = setUpAppPages({ storage: { big: 'x'.repeat(1536 * 1024) } })
+  it.each([
+    [{ webview: 1024, images: 512 }, '1.5KB'],
+    [{ webview: 1536 * 1024 }, '1.5MB'],
+    [{}, '0KB'],
+  ])('shows the size of the cache its action empties (%j), not of the stored data', async (cacheEntries, shown) => {
+    app = setUpAppPages({ storage: { big: 'x'.repeat(1536 * 1024) }, script: { app: { cacheEntries } } })
     const page = await app.open('/pages/qx/user/settings', Settings)
-    expect(page.find('[data-test="cache-size"]').text()).toBe('1.5MB')
+    expect(page.find('[data-test="cache-size"]').text()).toBe(shown)
   })
 
-  it('says "缓存已清除" only after the cache was cleared, and never empties the storage', async () => {
+  it('clears the cache after the question with one message, measures it again, and never empties the storage', async () => {
     app = setUpAppPages({ storage: { [qx_after_login]: '/pages/qx/order/pay?sn=1' } })
     app.signIn()
     const page = await app.open('/pages/qx/user/settings', Settings)
+    expect(page.find('[data-test="cache-size"]').text()).toBe('1.5KB')
     app.ui.answerModal(false)
     await page.vm.clearCache()
     expect(app.ui.toastTitles()).toEqual([])
+    expect(page.find('[data-test="cache-size"]').text()).toBe('1.5KB')
     app.ui.answerModal(true)
-    await page.vm.clearCache()
-    expect(app.ui.toastTitles().at(-1)).toBe('缓存已清除')
+    await page.find('[data-test="row-cache"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['缓存清理完成!'])
+    expect(page.find('[data-test="cache-size"]').text()).toBe('0KB')
     expect(app.storage.getSync(qx_after_login)).toBe('/pages/qx/order/pay?sn=1')
     expect(app.store.state.token).not.toBe('')
+  })
+
+  it('shows "-" when the cache cannot be measured', async () => {
+    app = setUpAppPages()
+    app.simulator.app.getCacheSize = () => Promise.reject(new Error('no cache folder'))
+    const page = await app.open('/pages/qx/user/settings', Settings)
+    expect(page.find('[data-test="cache-size"]').text()).toBe('-')
   })
 
   it('signs out after the question: server, store and return address, then the login page over the home tab', async () => {
@@ -120,14 +135,44 @@ describe('account cancellation', () => {
     expect(again.find('[data-test="rule-tip"]').text()).toBe('暂无注销须知，请到后台系统页面配置')
   })
 
-  it('shows the server’s text when no reasons are configured and refuses a submit', async () => {
+  it('says no reasons are configured only for a server that answered with none, and refuses a submit', async () => {
     app = setUpAppPages()
     app.signIn()
-    app.answer('post637c458b131e3', { code: 0, msg: '', data: null })
+    app.answer('post637c458b131e3', { code: 1, msg: '', data: [] })
     const page = await app.open('/pages/qx/user/cancel', Cancel)
     expect(page.find('[data-test="reason-empty"]').text()).toBe('暂无注销原因，请到后台配置')
     await page.vm.submit()
     expect(app.ui.toastTitles()).toEqual(['请选择注销原因'])
+  })
+
+  it.each([
+    ['the state', 'post637c4deb97aa9', 'network' as const, '网络异常，请稍后重试'],
+    ['the reasons', 'post637c458b131e3', { code: 0, msg: '原因读取失败', data: null }, '原因读取失败'],
+    ['the notice article', 'post641568f1b6f87', 'network' as const, '网络异常，请稍后重试'],
+  ])('shows the failure and no form when %s cannot be loaded; a retry shows the form', async (_what, key, answer, text) => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer(key, answer)
+    const page = await app.open('/pages/qx/user/cancel', Cancel)
+    expect(page.find('[data-test="load-failure"]').text()).toContain(text)
+    expect(page.find('[data-test="submit"]').exists()).toBe(false)
+    expect(page.text()).not.toContain('请到后台')
+    app.answer(key, () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(page.findAll('[data-test="reason"]').length).toBeGreaterThan(0)
+    expect(page.find('[data-test="submit"]').exists()).toBe(true)
+  })
+
+  it('sends one application for a double tap on the confirmation', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    const page = await app.open('/pages/qx/user/cancel', Cancel)
+    app.ui.answerModal(true, true)
+    await Promise.all([page.vm.submit(), page.vm.submit()])
+    await flushPromises()
+    expect(app.sent('post637c4d70d3aa8')).toHaveLength(1)
   })
 
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -137,7 +182,7 @@ describe('account cancellation', () => {
     app.ui.answerModal(false)
     await page.vm.submit()
     expect(app.sent('post637c4d70d3aa8')).toEqual([])
-    expect(page.vm.submitting).toBe(false)
+    expect(page.vm.isBusy('submit')).toBe(false)
   })
 
   it('applies with the first reason preselected and the note as typed, then signs out', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { qx_order_sn, qx_pay_id } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../../../../tests/helpers/typed-amounts'
 import Wallet from './index.vue'
 import Records from './records.vue'
 import Recharge from './recharge.vue'
@@ -22,16 +23,30 @@ describe('wallet', () => {
     expect(page.findAll('[data-test="balance-row"]')).toHaveLength(5)
   })
 
-  it('keeps the balance and empties the rows when one of the two requests fails', async () => {
+  it('keeps what it showed and shows the failure state when one of the two requests fails', async () => {
     app = setUpAppPages()
     app.signIn()
     const page = await app.open('/pages/qx/wallet/index', Wallet)
     app.answer('post636d04052bb00', ok({ user_money: '1.00' }))
     app.answer('post636dfee37deef', 'network')
-    await (page.vm as { load(): Promise<void> }).load()
+    await (page.vm as { loadWallet(): Promise<void> }).loadWallet()
     await flushPromises()
     expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
-    expect(page.text()).toContain('暂无收支记录')
+    expect(page.findAll('[data-test="balance-row"]')).toHaveLength(2)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain('暂无收支记录')
+  })
+
+  it('reads "¥--", not "¥0.00", while no balance has loaded, and the balance after a retry', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post636d04052bb00', 'network')
+    const page = await app.open('/pages/qx/wallet/index', Wallet)
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥--')
+    app.answer('post636d04052bb00', () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
   })
 
   it('sends a guest to the login page', async () => {
@@ -105,5 +120,63 @@ describe('recharge', () => {
     expect(page.find('[data-test="no-pays"]').exists()).toBe(true)
     await page.find('[data-test="recharge-ok"]').trigger('click')
     expect(app.ui.toastTitles()).toEqual(['请选择支付方式'])
+  })
+
+  async function openRecharge() {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post64424fe115688', pays)
+    return app.open('/pages/qx/wallet/recharge', Recharge)
+  }
+  const recharges = () => [...app.server.state.wallet.recharges.values()]
+
+  it.each(ACCEPTED_AMOUNTS)('charges the typed amount %j as %i fen, the amount the server stores', async (typed, fen) => {
+    const page = await openRecharge()
+    await page.find('[data-test="amount"]').setValue(typed)
+    await page.find('[data-test="recharge-ok"]').trigger('click')
+    await flushPromises()
+    expect(app.sent('post636f632a12277')).toEqual([{ payable_money: fen / 100, pay_type: 'wxpay' }])
+    expect(recharges().map((r) => r.payableFen)).toEqual([fen])
+  })
+
+  it.each(REFUSED_AMOUNTS)('refuses the typed amount %j with "请输入充值金额" and sends nothing', async (typed) => {
+    const page = await openRecharge()
+    await page.find('[data-test="amount"]').setValue(typed)
+    await page.find('[data-test="recharge-ok"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['请输入充值金额'])
+    expect(app.sent('post636f632a12277')).toEqual([])
+  })
+
+  it('labels packs and the arrival with their exact amounts', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post64424fe115688', pays)
+    app.answer('post636f522d2dbe9', ok([
+      { aid: 1, payable_money: '99.50', real_arrival_money: '99.50' },
+      { aid: 2, payable_money: '200.00', real_arrival_money: '220.60' },
+    ]))
+    const page = await app.open('/pages/qx/wallet/recharge', Recharge)
+    expect(page.findAll('[data-test="pack"]').map((p) => p.text())).toEqual(['99.5元', '200元送20.6'])
+    expect((page.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('99.5')
+    await page.findAll('[data-test="pack"]')[1].trigger('click')
+    expect(page.find('[data-test="gift-hint"]').text()).toBe('到账 ¥220.6')
+  })
+
+  it('makes one recharge order for a double tap on "确认充值"', async () => {
+    const page = await openRecharge()
+    let open!: () => void
+    const shut = new Promise<void>((resolve) => (open = resolve))
+    app.answer('post636f632a12277', async () => {
+      await shut
+      return undefined
+    })
+    const ok = page.find('[data-test="recharge-ok"]')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    open()
+    await flushPromises()
+    expect(app.sent('post636f632a12277')).toHaveLength(1)
+    expect(recharges()).toHaveLength(1)
   })
 })

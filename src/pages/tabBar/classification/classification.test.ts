@@ -74,12 +74,21 @@ describe('the category jump', () => {
     expect(lastQuery()).toMatchObject({ cid: '402' })
   })
 
-  it('asks the goods of an id found nowhere under "全部", without a second-level strip', async () => {
+  it('falls back to "全部" with its goods for an id found nowhere, and does not ask that id again', async () => {
     const page = await openTab({ [qx_cid]: '999' })
     expect(marked(page, '[data-test="cat-item"]')).toEqual(['全部'])
     expect(page.find('[data-test="cat-sub"]').exists()).toBe(false)
-    expect(lastQuery()).toMatchObject({ cid: '999' })
-    expect(page.find('.qx-empty').text()).toContain('暂无符合筛选的商品')
+    expect(lastQuery()).toEqual({ page: '1', list_rows: '15' })
+    expect(ids(page)).toHaveLength(13)
+    expect(page.find('.qx-empty').exists()).toBe(false)
+    await page.vm.loadMore()
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.sent(GOODS).filter((d) => d.cid !== undefined)).toEqual([])
+    await page.findAll('[data-test="cat-item"]')[2].trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ cid: '2' })
   })
 
   it.each(['abc', '0'])('removes %j and shows the tab as without a jump', async (stored) => {
@@ -173,5 +182,93 @@ describe('the filter panel', () => {
     expect(app.tabBar.state().visible).toBe(true)
     page.vm.openFilter()
     expect(page.vm.draftBrandIds).toEqual([])
+  })
+})
+
+/** Holds the answers of `key` whose request matches `held` until `release()`. */
+function holdAnswers(a: AppPages, key: string, held: (data: Record<string, unknown>) => boolean) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  a.answer(key, async (data) => {
+    if (held(data)) await gate
+    return undefined
+  })
+  return () => release()
+}
+
+describe('quick taps on two categories', () => {
+  it('shows the cells and brands of the second when the first answers last, and a cell lists its own goods', async () => {
+    let releaseChildren!: () => void
+    let releaseBrands!: () => void
+    const page = await openTab({}, (a) => {
+      releaseChildren = holdAnswers(a, CHILDREN, (d) => d.pid === '1')
+      releaseBrands = holdAnswers(a, 'post63e36c4963fb8', (d) => d.goodscategory_id === '1')
+    })
+    const cats = page.findAll('[data-test="cat-item"]')
+    await cats[1].trigger('click')
+    await cats[2].trigger('click')
+    await flushPromises()
+    releaseChildren()
+    releaseBrands()
+    await flushPromises()
+    expect(marked(page, '[data-test="cat-item"]')).toEqual(['充电器'])
+    expect(page.findAll('[data-test="cat-sub"]').map((c) => c.text())).toEqual(['快充头', '多口充电器'])
+    const brandsOf2 = await app.server.call('post63e36c4963fb8', { goodscategory_id: '2' })
+    expect(page.vm.brands).toEqual(brandsOf2.data)
+    expect(ids(page)).toEqual([3, 4])
+    await page.findAll('[data-test="cat-sub"]')[0].trigger('click')
+    await flushPromises()
+    expect(lastQuery()).toMatchObject({ cid: '201' })
+    const expected = (await app.server.call(GOODS, { cid: '201', page: '1', list_rows: '15' })) as ApiResult<{ data: Array<{ id: number }> }>
+    expect(ids(page)).toEqual(expected.data.data.map((g) => g.id))
+  })
+})
+
+describe('another user', () => {
+  it('reloads the goods with the wholesale prices after a wholesale member logs in, and keeps them for the same user', async () => {
+    const page = await openTab()
+    const card = () => page.findAll('[data-test="goods-card"]')[0].text()
+    expect(card()).toContain('零售价')
+    const retail = card()
+    app.signIn(2)
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(card()).toContain('批发价')
+    expect(card()).not.toBe(retail.replace('零售价', '批发价'))
+    const sent = app.sent(GOODS).length
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.sent(GOODS)).toHaveLength(sent)
+  })
+})
+
+describe('a goods list that fails', () => {
+  it('shows the failure state, not "暂无符合筛选的商品", and the goods after "重新加载"', async () => {
+    const page = await openTab({}, (a) => a.answer(GOODS, 'network'))
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain('暂无符合筛选的商品')
+    app.answer(GOODS, (() => undefined) as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(ids(page)).toHaveLength(13)
+  })
+
+  it('keeps page 1 under a failed page 2 and asks page 2 again on retry', async () => {
+    const page = await openTab({}, (a) =>
+      a.answer(GOODS, (data) => ({ code: 1, msg: '', data: { data: [{ id: Number(data.page) }], last_page: 3 } }) as ApiResult),
+    )
+    app.answer(GOODS, 'network')
+    await page.vm.loadMore()
+    expect(ids(page)).toEqual([1])
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    await page.vm.loadMore()
+    app.answer(GOODS, (data) => ({ code: 1, msg: '', data: { data: [{ id: Number(data.page) }], last_page: 3 } }) as ApiResult)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2', '2'])
+    expect(ids(page)).toEqual([1, 2])
   })
 })

@@ -73,12 +73,38 @@ describe('the goods feed', () => {
     expect(page.vm.goods[0]).toMatchObject({ price_label: '批发价' })
   })
 
-  it('ends the feed on a refusal and shows the empty state', async () => {
+  it.each([
+    ['a refusal, with its message', { code: 0, msg: '维护中', data: null } as ApiResult, '维护中'],
+    ['no answer (a cold start with the server down)', 'network' as const, '网络异常，请稍后重试'],
+  ])('shows the failure state, not "暂无商品", for %s, and the feed after "重新加载"', async (_, answer, text) => {
     app = setUpAppPages({ storage: { [Current_City]: '深圳市' } })
-    app.answer(FEED, { code: 0, msg: '维护中', data: null })
+    app.answer(FEED, answer)
     const page = await app.open(HOME, Home)
-    expect(page.vm.hasMore).toBe(false)
+    expect(page.find('[data-test="load-failure"]').text()).toBe(text + '重新加载')
+    expect(page.text()).not.toContain('暂无商品')
+    app.answer(FEED, (() => undefined) as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(cardNames(page)).toHaveLength(6)
+  })
+
+  it('shows "暂无商品" for a feed the server answered empty', async () => {
+    app = setUpAppPages({ storage: { [Current_City]: '深圳市' } })
+    app.answer(FEED, { code: 1, msg: '', data: { data: [], last_page: 1 } })
+    const page = await app.open(HOME, Home)
     expect(page.find('.qx-empty').text()).toContain('暂无商品')
+  })
+
+  it('shows the notice bar after a guest logs in, and hides it again after the logout', async () => {
+    const page = await openHome()
+    expect(page.find('[data-test="home-notice"]').exists()).toBe(false)
+    app.signIn()
+    await showAgain()
+    expect(page.find('[data-test="home-notice"]').text()).toContain('平台公告')
+    app.store.commit('logout')
+    await showAgain()
+    expect(page.find('[data-test="home-notice"]').exists()).toBe(false)
   })
 
   it('asks for the next page near the end of the body, and not while a page is loading', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { USER_INFO } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import Mine from './myhb.vue'
 
@@ -68,5 +70,74 @@ describe('mine tab', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(app.ui.toastTitles()).toContain('已复制邀请码')
     expect(app.stack.top()?.path).toBe(MINE)
+  })
+})
+
+describe('mine tab across a logout', () => {
+  const USER_KEYS = ['post5c78c4772da97', 'post636d04052bb00', 'post644ceb577e29e']
+
+  /** Holds the user's answers until `open()`; the server answers them then. */
+  function holdUserAnswers() {
+    let open!: () => void
+    const shut = new Promise<void>((resolve) => (open = resolve))
+    for (const key of USER_KEYS) {
+      app.answer(key, async () => {
+        await shut
+        return undefined
+      })
+    }
+    return open
+  }
+
+  it('shows and stores nothing of the user whose answers arrive after the logout', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post6683a8da8334d', { code: 1, msg: '', data: { develop_mode: '0' } })
+    const release = holdUserAnswers()
+    const page = await app.open(MINE, Mine)
+
+    app.store.commit('logout')
+    await app.stack.switchTab('/pages/tabBar/home/home')
+    await app.stack.switchTab(MINE)
+    await flushPromises()
+    release()
+    await flushPromises()
+
+    expect(page.find('[data-test="nickname"]').text()).toBe('点击登录')
+    expect(page.find('[data-test="balance"]').text()).toBe('¥0.00')
+    expect(page.find('[data-test="invite"]').exists()).toBe(false)
+    expect(page.findAll('[data-test="order-badge"]')).toHaveLength(0)
+    expect(app.store.state.userInfo).toEqual({})
+    expect(app.storage.getSync(USER_INFO)).toBeFalsy()
+  })
+
+  it('shows nothing of the earlier user while the next user’s answers are on their way', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    const page = await app.open(MINE, Mine)
+    expect(page.find('[data-test="balance"]').text()).toBe('¥500.00')
+
+    app.store.commit('logout')
+    app.signIn(2)
+    holdUserAnswers()
+    await app.stack.switchTab('/pages/tabBar/home/home')
+    await app.stack.switchTab(MINE)
+    await flushPromises()
+    expect(page.find('[data-test="balance"]').text()).toBe('¥--')
+    expect(page.find('[data-test="nickname"]').text()).toBe('用户')
+  })
+
+  it('reads "¥--" with a retry, not "¥0.00", when the balance fails to load', async () => {
+    app = setUpAppPages()
+    app.signIn()
+    app.answer('post5c78c4772da97', { code: 1, msg: '', data: { id: 1, nickname: 'A' } })
+    app.answer('post636d04052bb00', 'network')
+    const page = await app.open(MINE, Mine)
+    expect(page.find('[data-test="balance"]').text()).toBe('¥--')
+    app.answer('post636d04052bb00', () => undefined)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="balance"]').text()).toBe('¥500.00')
+    expect(page.find('[data-test="retry"]').exists()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_buy_now, qx_cart_ids } from '@/config/storage-keys'
-import { addCartLines } from '../../../../server/modules/cart'
+import { addCartLines, cartLinesOf } from '../../../../server/modules/cart'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import Shopping from './shopping.vue'
 
@@ -9,6 +9,17 @@ const CART = '/pages/tabBar/shopping/shopping'
 const LIST = 'post62bebd70c4bad'
 const QTY = 'post64144ab8dc6c6'
 const ADD = 'post6412f82acb5ba'
+const DELETE = 'post62beb3fca0209'
+
+/** A promise and its resolver, to hold a server answer back. */
+function deferred() {
+  let open!: () => void
+  const promise = new Promise<void>((resolve) => (open = resolve))
+  return { promise, open }
+}
+
+/** The user's cart on the server as SKU × pieces. */
+const serverCart = () => cartLinesOf(app.server.state, 1).map((l) => `${l.sku_id}×${l.num}`)
 
 let app: AppPages
 
@@ -92,7 +103,7 @@ describe('the cart tab', () => {
     expect(page.find('[data-test="num"]').text()).toBe('5')
   })
 
-  it('keeps the marks through a failed load and drops the mark of a line that is gone', async () => {
+  it('keeps the lines and marks through a failed reload and says so, then drops the mark of a line that is gone', async () => {
     const page = await openCart([
       { goods_id: 1, sku_id: 101, num: 1 },
       { goods_id: 6, sku_id: 0, num: 1 },
@@ -101,11 +112,59 @@ describe('the cart tab', () => {
     const [first, second] = page.vm.cart
     app.answer(LIST, 'network')
     await page.vm.reload()
-    expect(lineRows(page)).toHaveLength(0)
+    expect(lineRows(page)).toHaveLength(2)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.text()).not.toContain('购物车是空的')
     app.answer(LIST, () => ({ code: 1, msg: '', data: [{ cart_list: [second] }] }))
-    await page.vm.reload()
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
     expect(page.vm.checked).toEqual({ [String(second.aid)]: true })
     expect(first.aid).not.toBe(second.aid)
+  })
+
+  it.each([
+    ['no answer', 'network' as const, '网络异常，请稍后重试'],
+    ['a refusal', { code: 0, msg: '服务繁忙', data: null }, '服务繁忙'],
+  ])('shows a failed first load (%s) as a failure with retry, not the empty cart', async (_, answer, text) => {
+    app = setUpAppPages()
+    app.signIn(1)
+    addCartLines(app.server.state, 1, [{ goods_id: 6, sku_id: 0, num: 1 }])
+    app.answer(LIST, answer)
+    const page = await app.open(CART, Shopping)
+    expect(page.find('[data-test="load-failure"]').text()).toContain(text)
+    expect(page.text()).not.toContain('购物车是空的')
+    app.answer(LIST, undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(lineRows(page)).toHaveLength(1)
+  })
+
+  it('ends on the quantity last tapped, on the page and on the server, when the answers are slow', async () => {
+    const page = await openCart([{ goods_id: 6, sku_id: 0, num: 1 }])
+    const gate = deferred()
+    app.answer(QTY, async () => {
+      await gate.promise
+      return undefined
+    })
+    for (const button of ['plus', 'plus', 'plus', 'minus']) await page.find(`[data-test="${button}"]`).trigger('click')
+    expect(page.find('[data-test="num"]').text()).toBe('3')
+    gate.open()
+    await flushPromises()
+    await flushPromises()
+    expect(app.sent(QTY).map((r) => r.num)).toEqual([2, 3])
+    expect(page.find('[data-test="num"]').text()).toBe('3')
+    expect(serverCart()).toEqual(['0×3'])
+    expect(app.ui.toastTitles()).toEqual([])
+  })
+
+  it('reads the line back from the server when a quantity change is refused', async () => {
+    const page = await openCart([{ goods_id: 6, sku_id: 0, num: 1 }])
+    app.answer(QTY, { code: 0, msg: '库存不足', data: null })
+    await page.find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['库存不足'])
+    expect(page.find('[data-test="num"]').text()).toBe('1')
   })
 
   it('opens nothing for the specification of a goods without specifications', async () => {
@@ -115,11 +174,10 @@ describe('the cart tab', () => {
     expect(page.vm.skuOpen).toBe(false)
   })
 
-  it('stops at a failed add, keeping the sheet open and the cart on screen, and adds the earlier SKU again on a new tap', async () => {
+  it('stops at a failed add with the sheet open, reads the cart again, and a new tap adds only what is still missing', async () => {
     const page = await openCart([{ goods_id: 1, sku_id: 101, num: 1 }])
     await page.find('[data-test="line-spec"]').trigger('click')
     await flushPromises()
-    const onScreen = page.vm.cart
     let adds = 0
     app.answer(ADD, () => (++adds === 2 ? { code: 0, msg: '', data: null } : undefined))
     const chosen = page.vm.skuList.slice(0, 3).map((sku: unknown) => ({ sku, qty: 1 }))
@@ -127,11 +185,39 @@ describe('the cart tab', () => {
     await flushPromises()
     expect(app.ui.toastTitles()).toEqual(['加购失败'])
     expect(page.vm.skuOpen).toBe(true)
-    expect(page.vm.cart).toBe(onScreen)
-    expect(app.sent(ADD).map((r) => r.sku_id)).toEqual([chosen[1].sku.sku_id, chosen[2].sku.sku_id])
+    expect(app.sent(ADD).map((r) => r.sku_id)).toEqual([102, 103])
+    expect(serverCart()).toEqual(['101×1', '102×1'])
     await page.vm.confirmSku(chosen)
     await flushPromises()
-    expect(app.sent(ADD).map((r) => r.sku_id).slice(2)).toEqual([chosen[1].sku.sku_id, chosen[2].sku.sku_id])
+    expect(app.sent(ADD).map((r) => r.sku_id).slice(2)).toEqual([103])
+    expect(serverCart().sort()).toEqual(['101×1', '102×1', '103×1'])
+  })
+
+  it('retries a half-failed sheet from the lines the server holds: a refused deletion does not add the new SKU twice', async () => {
+    const page = await openCart([
+      { goods_id: 1, sku_id: 101, num: 2 },
+      { goods_id: 1, sku_id: 102, num: 1 },
+    ])
+    await page.findAll('[data-test="line-spec"]')[0].trigger('click')
+    await flushPromises()
+    expect(page.vm.bulkQty).toEqual({ '101': 2, '102': 1 })
+    const sku = (id: number) => page.vm.skuList.find((s: { sku_id: number }) => s.sku_id === id)
+    const chosen = [
+      { sku: sku(101), qty: 2 },
+      { sku: sku(103), qty: 1 },
+    ]
+    app.answer(DELETE, { code: 0, msg: '', data: null })
+    await page.vm.confirmSku(chosen)
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['更新失败'])
+    expect(page.vm.skuOpen).toBe(true)
+    expect(serverCart().sort()).toEqual(['101×2', '102×1', '103×1'])
+    app.answer(DELETE, undefined as never)
+    await page.vm.confirmSku(chosen)
+    await flushPromises()
+    expect(serverCart().sort()).toEqual(['101×2', '103×1'])
+    expect(app.sent(ADD)).toHaveLength(1)
+    expect(page.vm.skuOpen).toBe(false)
   })
 
   it('rewrites the goods lines from the sheet, hiding the tab bar while it is open', async () => {

@@ -1,15 +1,25 @@
 // Platform
 import { use } from '@/platform/core/registry'
 // App
-import { answerMessage, isOk } from '@/framework'
+import { answerMessage, failureText, isOk, refused } from '@/framework'
 import { parseNumber } from '@/common/goods'
 // Types
 import type { ApiResult } from '@/types/api'
+import type { PageRequestMembers } from '@/framework'
 
 /** The runtime's toast without icon, the one message form of the goods pages. */
 export function toast(title: string): void {
   use('ui').showToast({ title, icon: 'none' })
 }
+
+/** Toasts the message of a failed request; a dropped answer shows nothing. */
+export function toastFailure(err: unknown, text: string): void {
+  const shown = failureText(err, text)
+  if (shown) toast(shown)
+}
+
+/** A refused load without a message of its own. */
+export const LOAD_REFUSED = '加载失败'
 
 /** Pages leave this long after the toast of a successful submit. */
 export const LEAVE_DELAY = 400
@@ -19,21 +29,13 @@ export function queryNumber(value: unknown): number {
   return parseNumber(value) ?? 0
 }
 
-/** Goes back one page; nothing happens when there is none. */
-export function goBack(): void {
-  use('pages').navigateBack(1).catch(() => {})
-}
-
 /**
- * Keeps only the newest of overlapping list loads: `next()` numbers a load,
- * `isLatest(n)` tells whether no later load has started since.
+ * Throws the refusal of an answer that is not a success, so that a load
+ * shows its failure state with the server's message (else `text`).
  */
-export function latestOnly() {
-  let current = 0
-  return {
-    next: () => ++current,
-    isLatest: (n: number) => n === current,
-  }
+export function okOrRefused<T>(res: { data: ApiResult<T> }, text: string): ApiResult<T> {
+  if (!isOk(res)) throw refused(res, text)
+  return res.data
 }
 
 export interface SubmitTexts {
@@ -43,21 +45,21 @@ export interface SubmitTexts {
   network: string
 }
 
+type SubmitHost = Pick<PageRequestMembers, 'leaveLater'> & { $urouter: { navigateBack(delta?: number): Promise<unknown> } }
+
 /**
- * Sends a form of the ask and answer pages: the host's `submitting` flag is
- * set while the request runs and cleared as soon as the answer or the error
- * is in; a success leaves the page `LEAVE_DELAY` ms after its toast.
+ * Sends a form of the ask and answer pages (the caller runs it in its
+ * `guard('submit', …)`): a refusal or a failure shows its message and keeps
+ * the form; a success shows its toast and leaves the page `LEAVE_DELAY` ms
+ * later, the guard staying busy until the page has gone.
  */
-export async function submitAndLeave(host: { submitting: boolean }, send: () => Promise<{ data?: ApiResult }>, texts: SubmitTexts): Promise<void> {
-  host.submitting = true
+export async function submitAndLeave(host: SubmitHost, send: () => Promise<{ data: ApiResult }>, texts: SubmitTexts): Promise<void> {
   try {
     const res = await send()
-    host.submitting = false
     if (!isOk(res)) return toast(answerMessage(res, texts.refused))
     toast(texts.done)
-    setTimeout(goBack, LEAVE_DELAY)
-  } catch {
-    host.submitting = false
-    toast(texts.network)
+    host.leaveLater(LEAVE_DELAY, () => host.$urouter.navigateBack(1))
+  } catch (err) {
+    toastFailure(err, texts.network)
   }
 }

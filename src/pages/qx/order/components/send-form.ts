@@ -1,40 +1,39 @@
 // App
 import { answerMessage, isOk } from '@/framework'
-import { toast } from '@/common/order/actions'
+import { toast, toastFailure } from '@/common/order/actions'
 // Types
 import type { ApiResult } from '@/types/api'
 
-/** The busy flags of an order form page. */
+/** What an order form page gives the sender: its delayed leave (the page's guard stays busy until it has left). */
 export interface FormHost {
-  submitting: boolean
-  /** Set after a successful send, so the form stays blocked until the page leaves. */
-  done: boolean
+  leaveLater(ms: number, move: () => Promise<unknown> | unknown): void
 }
 
 export interface FormTexts {
   /** Shown when the server refuses without a message of its own. */
   refused: string
   sent: string
-  /** Shown when no answer comes. */
+  /** Shown when no answer comes (the network text unless this one speaks of the network). */
   offline: string
 }
 
+/** How long the success toast is seen on the form before the page moves on. */
+export const FORM_LEAVE_DELAY = 400
+
 /**
  * Sends an order form (review, after-sales, return parcel) and says how it
- * went in a toast. After a success the page moves on with `leave` a moment
- * later, so the success toast is seen on the form first.
+ * went in a toast. The page calls it inside its submit guard. After a
+ * success the page moves on with `leave` a moment later, only if it is
+ * still on top then; the guard stays busy until it has left, so a second
+ * tap sends nothing.
  */
 export async function sendForm(host: FormHost, send: () => Promise<{ data: ApiResult }>, texts: FormTexts, leave: () => Promise<unknown>): Promise<void> {
-  host.submitting = true
   try {
     const res = await send()
     if (!isOk(res)) return toast(answerMessage(res, texts.refused))
-    host.done = true
     toast(texts.sent)
-    setTimeout(() => void leave().catch(() => {}), 400)
-  } catch {
-    toast(texts.offline)
-  } finally {
-    host.submitting = false
+    host.leaveLater(FORM_LEAVE_DELAY, leave)
+  } catch (err) {
+    toastFailure(err, texts.offline)
   }
 }

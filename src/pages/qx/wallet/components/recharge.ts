@@ -1,29 +1,35 @@
 /** Rules of the recharge page. */
 // App
-import { parseNumber } from '@/common/goods/format'
-import { packFen, plainYuan, type RechargePack } from '@/pages/qx/user/components/member/rules'
+import { parseNumber, plainYuanText } from '@/common/goods/format'
+import { packFen, type RechargePack } from '@/pages/qx/user/components/member/rules'
 
+/**
+ * A recharge pack as the page shows it. Every amount is exact, in its
+ * shortest plain form (99.5元, 送20.6), so the label is what is charged.
+ */
 export interface PackEntry {
   aid: unknown
-  /** What the user pays, in yuan, as the server sent it. */
-  amt: number
-  /** The bonus in yuan, 0 for none. */
-  gift: number
-  /** The pay amount as the amount field shows it. */
+  /** What the user pays, in whole fen. */
+  payFen: number
+  /** The bonus in whole fen, 0 for none. */
+  giftFen: number
+  /** The pay amount as the label and the amount field show it. */
   amtText: string
+  /** The bonus as the label shows it. */
+  giftText: string
 }
 
 export function packEntries(records: Array<RechargePack & { aid?: unknown }>): PackEntry[] {
   return records.map((r) => {
     const { payFen, bonusFen } = packFen(r)
-    return { aid: r.aid, amt: payFen / 100, gift: bonusFen / 100, amtText: plainYuan(payFen) }
+    return { aid: r.aid, payFen, giftFen: bonusFen, amtText: plainYuanText(payFen), giftText: plainYuanText(bonusFen) }
   })
 }
 
-/** "到账 ¥220" for a pack with a bonus, rounded to whole yuan; '' otherwise. */
+/** "到账 ¥220.6" for a pack with a bonus; '' otherwise. */
 export function giftHintOf(pack: PackEntry | undefined): string {
-  if (!pack || pack.gift <= 0) return ''
-  return '到账 ¥' + Math.round(pack.amt + pack.gift)
+  if (!pack || pack.giftFen <= 0) return ''
+  return '到账 ¥' + plainYuanText(pack.payFen + pack.giftFen)
 }
 
 export interface PayTypeRecord {

@@ -22,14 +22,15 @@ describe('balance rows', () => {
 })
 
 describe('recharge packs and methods', () => {
-  it('labels packs in whole yuan and hints the arrival of a bonus pack', () => {
-    const [plain, bonus, half] = packEntries([
-      { aid: 1, payable_money: 100, real_arrival_money: 100 },
-      { aid: 2, payable_money: '200.00', real_arrival_money: '220.00' },
-      { aid: 3, payable_money: 99.5, real_arrival_money: 99.5 },
-    ])
-    expect([giftHintOf(plain), giftHintOf(bonus)]).toEqual(['', '到账 ¥220'])
-    expect(half.amtText).toBe('99.5')
+  it.each([
+    [{ payable_money: 100, real_arrival_money: 100 }, '100', '0', ''],
+    [{ payable_money: '200.00', real_arrival_money: '220.00' }, '200', '20', '到账 ¥220'],
+    [{ payable_money: 99.5, real_arrival_money: 99.5 }, '99.5', '0', ''],
+    [{ payable_money: '200', real_arrival_money: '220.60' }, '200', '20.6', '到账 ¥220.6'],
+    [{ payable_money: '0.1', real_arrival_money: '0.3' }, '0.1', '0.2', '到账 ¥0.3'],
+  ])('labels the pack %o with its exact amounts: %s元, 送%s, "%s"', (record, amt, gift, hint) => {
+    const [pack] = packEntries([{ aid: 1, ...record }])
+    expect([pack.amtText, pack.giftText, giftHintOf(pack)]).toEqual([amt, gift, hint])
   })
 
   it('never offers the balance and lists methods by sort, keeping the server’s order on ties', () => {

@@ -77,9 +77,24 @@ export function columnsAfterTurn(tree: RegionNode[], before: [number, number, nu
   let [pi, ci, di] = [0, 1, 2].map((i) => Number(v[i]) || 0)
   if (pi !== before[0]) ci = di = 0
   else if (ci !== before[1]) di = 0
+  pi = within(pi, tree)
   const cities = childrenOf(tree[pi])
+  ci = within(ci, cities)
   const districts = childrenOf(cities[ci])
-  return { provinces: tree, cities, districts, idx: [pi, ci, di] }
+  return { provinces: tree, cities, districts, idx: [pi, ci, within(di, districts)] }
+}
+
+/** A wheel position that names a row of `rows` (the first row when it is out of range). */
+const within = (position: number, rows: RegionNode[]) => (position >= 0 && position < rows.length ? position : 0)
+
+/**
+ * The region of the wheels when "完成" is tapped, from the tree itself: the
+ * positions the picker reports are taken as a turn from the last settled
+ * ones, so a province flicked just before the tap brings its own first city
+ * and district, never the rows of the province before it.
+ */
+export function regionAtConfirm(tree: RegionNode[], settled: [number, number, number], positions: unknown): { region: string } | { error: string } {
+  return confirmRegionChoice(columnsAfterTurn(tree, settled, Array.isArray(positions) ? positions : settled))
 }
 
 /** The region text of the wheels, or the toast that says why there is none. */

@@ -1,6 +1,6 @@
 /** Rules of the member centre tab and the pages it opens. */
 // App
-import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { fenText, parseNumber, plainYuanText, toFen } from '@/common/goods/format'
 // Types
 import type { OrderCountsRecord } from '@/types/member'
 
@@ -9,9 +9,6 @@ export const numberOf = (value: unknown): number => parseNumber(value) ?? 0
 
 /** An amount in yuan with two decimals; a value that is no number counts as 0. */
 export const moneyText = (value: unknown): string => fenText(toFen(value) ?? 0)
-
-/** Whole fen as yuan in its shortest plain form: 10000 → "100", 50 → "0.5". */
-export const plainYuan = (fen: number): string => String(fen / 100)
 
 /** 1 as a number or numeric text. */
 export const isOne = (value: unknown): boolean => parseNumber(value) === 1
@@ -54,7 +51,7 @@ export function giftLine(packs: RechargePack[]): string {
   const pack = packs.find((p) => packFen(p).bonusFen > 0) ?? packs[0]
   if (!pack) return ''
   const { payFen, bonusFen } = packFen(pack)
-  if (bonusFen > 0) return `充${plainYuan(payFen)}送${plainYuan(bonusFen)}`
+  if (bonusFen > 0) return `充${plainYuanText(payFen)}送${plainYuanText(bonusFen)}`
   return typeof pack.name === 'string' ? pack.name : ''
 }
 

@@ -1,5 +1,11 @@
 /** The selection of an edit mode over cards keyed by an id (favourites, browsing history). */
 import { defineComponent } from 'vue'
+// Platform
+import { use } from '@/platform/core/registry'
+// App
+import { answerMessage, failureText, isOk } from '@/framework'
+// Types
+import type { ApiResult } from '@/types/api'
 
 export type Selection = Record<string, boolean>
 
@@ -52,6 +58,29 @@ export const editSelection = defineComponent({
     endEdit() {
       this.selected = {}
       this.editing = false
+    },
+    /**
+     * "删除": the selected ids (of cards still shown) joined by "," in one
+     * request, then out of edit mode and `reload`. One removal at a time: a
+     * second tap while it runs does nothing. A failure keeps the selection.
+     */
+    removeSelected(send: (joined: string) => Promise<{ data: ApiResult<unknown> }>, reload: () => unknown) {
+      return this.guard('remove', async () => {
+        const shown = this.cardIds()
+        const ids = selectedIds(this.selected).filter((id) => shown.includes(id))
+        if (!ids.length) return
+        const toast = (title: string) => use('ui').showToast({ title, icon: 'none' })
+        try {
+          const res = await send(ids.join(','))
+          if (!isOk(res)) return toast(answerMessage(res, '删除失败'))
+        } catch (err) {
+          const text = failureText(err, '删除失败')
+          if (text) toast(text)
+          return
+        }
+        this.endEdit()
+        await reload()
+      })
     },
   },
 })

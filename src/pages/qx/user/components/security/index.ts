@@ -20,4 +20,4 @@ export {
 } from './forms'
 export type { ChangePwdForm, PayPwdForm, ForgotPayPwdForm, ChangePhoneForm } from './forms'
 export { default as BirthdaySheet } from './BirthdaySheet.vue'
-export { LEAVE_DELAY, toast, leaveAfter, goBack, whileSubmitting, accepted } from './ui'
+export { LEAVE_DELAY, toast, leaveAfter, submitOnce, whileSubmitting, accepted } from './ui'

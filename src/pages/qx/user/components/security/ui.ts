@@ -1,8 +1,9 @@
-/** What the account-and-security pages do the same way: plain toasts and leaving after a success. */
+/** What the account-and-security pages do the same way: plain toasts, one submit at a time, and leaving after a success. */
 // Platform
 import { use } from '@/platform/core/registry'
 // App
-import { answerMessage, isOk } from '@/framework'
+import { answerMessage, failureText, isOk, type PageRequestMembers } from '@/framework'
+import { qxBack } from '@/common/mixin/navigation'
 // Types
 import type { ApiResult } from '@/types/api'
 
@@ -14,37 +15,48 @@ export function toast(title: string): void {
   use('ui').showToast({ title, icon: 'none' })
 }
 
+type SubmittingPage = Pick<PageRequestMembers, 'guard' | 'leaveLater'>
+
 /**
- * Goes back `delay` ms from now, when `page` is still the page on top: a
- * user who has already gone back meanwhile must not be taken one page
- * further.
+ * Goes back `delay` ms from now, when the page is still the page on top (a
+ * user who has already gone back meanwhile is not taken one page further);
+ * with nothing behind it, to `fallback` or the home tab. The page's submit
+ * stays busy until it has left.
  */
-export function leaveAfter(page: unknown, delay = LEAVE_DELAY): void {
-  setTimeout(() => {
-    const pages = use('pages')
-    const top = pages.top()
-    if (top && top.instance !== undefined && top.instance !== page) return
-    void pages.navigateBack(1).catch(() => {})
-  }, delay)
-}
-
-/** Goes back one page; `orElse` runs when there is no page to go back to. */
-export function goBack(orElse?: () => unknown): void {
-  void use('pages')
-    .navigateBack(1)
-    .catch(() => orElse?.())
+export function leaveAfter(page: unknown, delay = LEAVE_DELAY, fallback?: string): void {
+  // Every component has `leaveLater` through the global page mixin.
+  ;(page as SubmittingPage | null)?.leaveLater(delay, () => qxBack(fallback))
 }
 
 /**
- * Runs a form's requests with the page's busy flag set, and clears it in
- * every case. A request that gets no answer shows `networkText`.
+ * Runs a form's requests as the page's one submit: a tap while it runs (or
+ * while the page is leaving after it) does nothing. A request that gets no
+ * answer shows `networkText` (the network text when that does not name the
+ * network); a dropped answer shows nothing.
+ */
+export function submitOnce(page: SubmittingPage, work: () => Promise<unknown>, networkText = '网络异常'): Promise<void> {
+  return page.guard('submit', async () => {
+    try {
+      await work()
+    } catch (err) {
+      const text = failureText(err, networkText)
+      if (text) toast(text)
+    }
+  })
+}
+
+/**
+ * Runs a form's requests with the page's own busy flag set, and clears it in
+ * every case. A request that gets no answer shows `networkText`. (Pages
+ * moving to `submitOnce` drop their flag.)
  */
 export async function whileSubmitting(page: { submitting: boolean }, work: () => Promise<unknown>, networkText = '网络异常'): Promise<void> {
   page.submitting = true
   try {
     await work()
-  } catch {
-    toast(networkText)
+  } catch (err) {
+    const text = failureText(err, networkText)
+    if (text) toast(text)
   } finally {
     page.submitting = false
   }
