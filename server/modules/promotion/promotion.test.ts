@@ -8,6 +8,7 @@ import { orderBySn, orderRecord, setOrderStatus } from '../orders/order-state'
 import { withdrawAmountFen } from './withdraw'
 import { availableFen } from './state'
 import { SEED_PROMOTER_ID } from '.'
+import { REGION_PATH_MESSAGE } from '../member'
 
 let server: DevServer
 let promoter: string
@@ -234,6 +235,14 @@ describe('who is the promoter’s customer', () => {
     if (allowed) expect(res.code).toBe(1)
     else expect(res).toMatchObject({ code: 0, msg: '客户不存在' })
     expect(server.state.addresses.list.filter((a) => a.userId === id).length).toBe(before + (allowed && key === 'post68c1a4d9e2b06' ? 1 : 0))
+  })
+
+  it('refuses a customer’s address whose region is not one path of the table', async () => {
+    const id = customerId(OWN)
+    const before = server.state.addresses.list.length
+    const res = await call('post68c1a4d9e2b06', { customer_user_id: id, ...addressForm, province: '北京市', city: '呼和浩特市', district: '新城区' })
+    expect(res).toMatchObject({ code: 0, msg: REGION_PATH_MESSAGE })
+    expect(server.state.addresses.list).toHaveLength(before)
   })
 
   it('refuses an order for someone who is not the promoter’s customer, with the customer’s own address', async () => {

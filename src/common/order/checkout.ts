@@ -6,6 +6,7 @@
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import type { CouponRecord } from '@/types/coupon'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, PickupPointRecord } from '@/types/order'
+import { shopInstant } from '@/common/shop-time'
 
 /** What goods detail's buy-now hands over. */
 export interface BuyNow {
@@ -183,7 +184,8 @@ export function timeMs(value: unknown): number {
   if (typeof value === 'number') return value < 1e12 ? value * 1000 : value
   const text = typeof value === 'string' ? value.trim() : ''
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text)
-  if (m) return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0)).getTime()
+  // The server writes its times in the shop's zone.
+  if (m) return shopInstant(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0))
   return /^\d+$/.test(text) ? timeMs(Number(text)) : NaN
 }
 

@@ -61,13 +61,15 @@ describe('address form: saving', () => {
   it('keeps the promoter’s own delivery choice when saving a customer’s address', async () => {
     app = setUpAppPages({ storage: { [qx_address_id]: 3 } })
     app.signIn(2)
+    // One of the sample promoter's customers: only for them may the promoter save an address.
+    const uid = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!.id
     await app.stack.navigateTo('/pages/qx/user/proxy')
-    const page = await app.open(`${FORM}?proxy=1&uid=1&phone=13700137000`, AddrForm)
+    const page = await app.open(`${FORM}?proxy=1&uid=${uid}&phone=13700137000`, AddrForm)
     await fill(page)
     await page.find('[data-test="addr-save"] button').trigger('click')
     await flushPromises()
     const handed = app.storage.getSync(qx_proxy_new_addr) as { aid: number }
-    expect(ownAddresses(1).map((a) => a.aid)).toContain(handed.aid)
+    expect(ownAddresses(uid).map((a) => a.aid)).toContain(handed.aid)
     expect(app.storage.getSync(qx_address_id)).toBe(3)
   })
 
