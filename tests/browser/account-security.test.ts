@@ -218,7 +218,9 @@ describe('settings', () => {
     const agree = login.locator('[data-test=agree]')
     if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
     await login.locator('[data-test=login]').click()
-    await expect.poll(() => hashOf(page)).toBe('#/pages/tabBar/home/home')
+    // Back to the page that asked for the login (the hub, once), not the previous user's page.
+    await expect.poll(() => hashOf(page)).toBe('#' + HUB)
+    expect(await page.evaluate(() => location.hash)).not.toContain('profile')
     await context.close()
   })
 })

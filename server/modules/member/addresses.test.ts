@@ -99,10 +99,13 @@ describe('region of a saved address', () => {
     for (const a of state.addresses.list) expect(checkRegionPath(a.province, a.city, a.district), `${a.province} ${a.city} ${a.district}`).toBe('')
   })
 
-  // A customer's address (saved by a promoter) is checked the same way: see the promotion module's tests.
-  it('refuses a new address whose region is not one path of the table, with a clear message', async () => {
+  it.each([
+    ['a new address', 'post637defdbd53ef', {}],
+    ['a customer’s address', 'post68c1a4d9e2b06', { customer_user_id: 3 }],
+  ])('refuses %s whose region is not one path of the table, with a clear message', async (_what, key, extra) => {
+    const token = key === 'post68c1a4d9e2b06' ? await t.login(BOB) : alice
     const before = t.state().addresses.list.length
-    const res = await t.call('post637defdbd53ef', form({ province: '北京市', city: '呼和浩特市', district: '新城区' }), alice)
+    const res = await t.call(key, { ...form({ province: '北京市', city: '呼和浩特市', district: '新城区' }), ...extra }, token)
     expect(res).toMatchObject({ code: 0, msg: REGION_PATH_MESSAGE })
     expect(t.state().addresses.list).toHaveLength(before)
   })

@@ -3,10 +3,10 @@
  * the request fields of the previews and of the order, and the texts of the
  * amounts, the address and the pickup point.
  */
+import { shopInstant } from '@/common/shop-time'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import type { CouponRecord } from '@/types/coupon'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, PickupPointRecord } from '@/types/order'
-import { shopInstant } from '@/common/shop-time'
 
 /** What goods detail's buy-now hands over. */
 export interface BuyNow {
@@ -184,7 +184,7 @@ export function timeMs(value: unknown): number {
   if (typeof value === 'number') return value < 1e12 ? value * 1000 : value
   const text = typeof value === 'string' ? value.trim() : ''
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text)
-  // The server writes its times in the shop's zone.
+  // The server writes its text times in the shop's zone, not the phone's.
   if (m) return shopInstant(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0))
   return /^\d+$/.test(text) ? timeMs(Number(text)) : NaN
 }

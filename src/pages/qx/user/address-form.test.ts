@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_address_id, qx_proxy_new_addr } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import AddrForm from './addr-form.vue'
 
 let app: AppPages
@@ -13,12 +14,6 @@ afterEach(() => {
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const FORM = '/pages/qx/user/addr-form'
 const BOOK = '/pages/qx/user/address'
-
-function gate() {
-  let open!: () => void
-  const shut = new Promise<void>((resolve) => (open = resolve))
-  return { open, wait: () => shut }
-}
 
 async function fill(page: VueWrapper<any>, region = '广东省 广州市 天河区') {
   await page.find('[data-test="addr-name"]').setValue('李四')
@@ -61,15 +56,13 @@ describe('address form: saving', () => {
   it('keeps the promoter’s own delivery choice when saving a customer’s address', async () => {
     app = setUpAppPages({ storage: { [qx_address_id]: 3 } })
     app.signIn(2)
-    // One of the sample promoter's customers: only for them may the promoter save an address.
-    const uid = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!.id
     await app.stack.navigateTo('/pages/qx/user/proxy')
-    const page = await app.open(`${FORM}?proxy=1&uid=${uid}&phone=13700137000`, AddrForm)
+    const page = await app.open(`${FORM}?proxy=1&uid=3&phone=13700137001`, AddrForm)
     await fill(page)
     await page.find('[data-test="addr-save"] button').trigger('click')
     await flushPromises()
     const handed = app.storage.getSync(qx_proxy_new_addr) as { aid: number }
-    expect(ownAddresses(uid).map((a) => a.aid)).toContain(handed.aid)
+    expect(ownAddresses(3).map((a) => a.aid)).toContain(handed.aid)
     expect(app.storage.getSync(qx_address_id)).toBe(3)
   })
 

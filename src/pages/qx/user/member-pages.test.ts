@@ -14,6 +14,7 @@ import FeedbackList from './feedback-list.vue'
 import Service from './service.vue'
 import About from './about.vue'
 import { dayText } from './components/member/footprint'
+import { gate } from '../../../../tests/helpers/gate'
 
 let app: AppPages
 afterEach(() => {
@@ -317,5 +318,49 @@ describe('service and about', () => {
     expect(page.find('[data-test="about-icp"]').html()).not.toContain('javascript')
     await page.find('[data-test="row-check"]').trigger('click')
     expect(app.ui.toastTitles()).toEqual(['已是最新版本 1.0.0'])
+  })
+})
+
+describe('repeated taps on removals and submits', () => {
+  it('sends one removal of the favourites for a double tap (the toggle would make them favourites again)', async () => {
+    app = setUpAppPages()
+    const token = app.signIn()
+    for (const id of [1, 2]) await app.server.call('post636caf10164ce', { goods_id: id }, { headers: { 'user-token': token } })
+    const page = await app.open('/pages/qx/user/favorite', Favorite)
+    await page.find('[data-test="toggle-edit"]').trigger('click')
+    await page.find('[data-test="select-all"]').trigger('click')
+    const held = gate()
+    app.answer('post636caf10164ce', async () => {
+      await held.wait()
+      return undefined
+    })
+    await page.find('[data-test="delete-selected"]').trigger('click')
+    await page.find('[data-test="delete-selected"]').trigger('click')
+    held.open()
+    await flushPromises()
+    // The two toggles before the page opened made the favourites; one removal follows.
+    expect(app.sent('post636caf10164ce').slice(2)).toEqual([{ goods_id: expect.stringMatching(/^\d+,\d+$/) }])
+    expect(page.text()).toContain('暂无收藏商品')
+  })
+
+  it('opens the list once after a submission, and takes a second submission on return', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    app = setUpAppPages()
+    app.signIn()
+    const page = await app.open('/pages/qx/user/feedback', Feedback)
+    const submit = async (text: string) => {
+      await page.find('[data-test="fb-content"]').setValue(text)
+      await page.find('[data-test="fb-submit"] button').trigger('click')
+      await flushPromises()
+    }
+    await submit('第一条')
+    await page.find('[data-test="fb-submit"] button').trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.stack.getCurrentPages().map((p) => p.path)).toEqual(['/pages/qx/user/feedback', '/pages/qx/user/feedback-list'])
+
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    await submit('第二条')
+    expect(app.sent('post6414724b96f3f').map((d) => d.body)).toEqual(['第一条', '第二条'])
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { qx_order_sn, qx_pay_id } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import { ACCEPTED_AMOUNTS, REFUSED_AMOUNTS } from '../../../../tests/helpers/typed-amounts'
 import Wallet from './index.vue'
 import Records from './records.vue'
@@ -165,16 +166,15 @@ describe('recharge', () => {
 
   it('makes one recharge order for a double tap on "确认充值"', async () => {
     const page = await openRecharge()
-    let open!: () => void
-    const shut = new Promise<void>((resolve) => (open = resolve))
+    const held = gate()
     app.answer('post636f632a12277', async () => {
-      await shut
+      await held.wait()
       return undefined
     })
     const ok = page.find('[data-test="recharge-ok"]')
     await ok.trigger('click')
     await ok.trigger('click')
-    open()
+    held.open()
     await flushPromises()
     expect(app.sent('post636f632a12277')).toHaveLength(1)
     expect(recharges()).toHaveLength(1)

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { USER_INFO } from '@/config/storage-keys'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import Mine from './myhb.vue'
 
 let app: AppPages
@@ -78,15 +79,14 @@ describe('mine tab across a logout', () => {
 
   /** Holds the user's answers until `open()`; the server answers them then. */
   function holdUserAnswers() {
-    let open!: () => void
-    const shut = new Promise<void>((resolve) => (open = resolve))
+    const held = gate()
     for (const key of USER_KEYS) {
       app.answer(key, async () => {
-        await shut
+        await held.wait()
         return undefined
       })
     }
-    return open
+    return held.open
   }
 
   it('shows and stores nothing of the user whose answers arrive after the logout', async () => {
