@@ -5,9 +5,11 @@ import { sendCode } from '../account'
 import type { ApiResult } from '../../../src/types/api'
 import { createUser } from '../account/users'
 import { orderBySn, orderRecord, setOrderStatus } from '../orders/order-state'
+import { moveRefund } from '../orders/refunds'
 import { withdrawAmountFen } from './withdraw'
 import { availableFen } from './state'
 import { SEED_PROMOTER_ID } from '.'
+import { REGION_PATH_MESSAGE } from '../member'
 
 let server: DevServer
 let promoter: string
@@ -236,6 +238,14 @@ describe('who is the promoter’s customer', () => {
     expect(server.state.addresses.list.filter((a) => a.userId === id).length).toBe(before + (allowed && key === 'post68c1a4d9e2b06' ? 1 : 0))
   })
 
+  it('refuses a customer’s address whose region is not one path of the table', async () => {
+    const id = customerId(OWN)
+    const before = server.state.addresses.list.length
+    const res = await call('post68c1a4d9e2b06', { customer_user_id: id, ...addressForm, province: '北京市', city: '呼和浩特市', district: '新城区' })
+    expect(res).toMatchObject({ code: 0, msg: REGION_PATH_MESSAGE })
+    expect(server.state.addresses.list).toHaveLength(before)
+  })
+
   it('refuses an order for someone who is not the promoter’s customer, with the customer’s own address', async () => {
     const id = customerId(OTHERS)
     const aid = (await call('post68c1a4d9e2b06', { customer_user_id: id, ...addressForm }, shopper)).data.aid
@@ -315,6 +325,18 @@ describe('commission of a customer’s order', () => {
     setOrderStatus(server.state, orderBySn(server.state, sn)!, -3, Date.now())
     expect((await income('all')).some((r: { order_sn: string }) => r.order_sn === sn)).toBe(false)
     expect(await summary()).toMatchObject({ order_total: 6, frozen: '22.70', award_total: '102.10' })
+  })
+
+  it('shrinks with a partial refund', async () => {
+    const sn = await paidCustomerOrder()
+    const order = orderBySn(server.state, sn)!
+    const refund = {
+      aid: 900, userId: order.userId, orderId: order.aid, order_sn: sn, lineAid: order.lines[0].aid, num: 1, refundFen: 5900, freightFen: 0,
+      refund_type: 1 as const, reason: '', content: '', pictures: [], status: 3, reject: '', createdAt: Date.now(), server_no: '', express: null,
+    }
+    server.state.afterSales.refunds.push(refund)
+    moveRefund(server.state, refund, 4, Date.now())
+    expect((await income('all')).find((r: { order_sn: string }) => r.order_sn === sn)).toMatchObject({ detail_bonus: '5.90' })
   })
 
   it('pays the inviter’s inviter at the indirect rate', async () => {
