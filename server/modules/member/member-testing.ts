@@ -16,7 +16,7 @@ export const BOB = { phone: '13900139000', password: 'abc12345' }
 /** Accounts, catalogue and the member centre together, on a clock the test moves. */
 export function memberServer() {
   let now = Date.UTC(2025, 3, 1, 2, 0, 0)
-  const server = createDevServer({ dev: true, log: () => {}, now: () => now }, [accountModule, cartModule, goodsModule, listingModule, ordersModule, promotionModule, ...memberModules])
+  const server = createDevServer({ dev: true, log: () => {}, now: () => now }, [accountModule, cartModule, goodsModule, listingModule, ordersModule, ...memberModules, promotionModule])
   const call = (key: string, data: Record<string, unknown> = {}, token?: string): Promise<ApiResult<any>> =>
     server.call(key, data, token ? { headers: { 'user-token': token } } : {})
   return {
