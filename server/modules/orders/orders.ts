@@ -12,7 +12,7 @@ import { ApiError, ok, type Handler, type RawRoute, type RequestContext, type Se
 import type { ReasonRecord } from '../../../src/types/after-sales'
 import type { OrderRecord } from '../../../src/types/order'
 import { ORDER_STATUS } from '../../../src/types/order'
-import { goodsById, skuOf } from '../catalogue/goods-state'
+import { goodsById, skuOf, takeStock } from '../catalogue/goods-state'
 import { createOrder, orderById, payOrder, orderRecord, ordersOfUser, requireAccessibleOrder, setOrderStatus, type OrderEntry } from './order-state'
 import { isRechargeSn } from './pay'
 import { withPickupQr } from './pickup-qr'
@@ -188,6 +188,8 @@ export const orderTestRoutes: RawRoute[] = [
       if (!user || !goods || !sku || !Number.isInteger(num) || num < 1 || !Number.isInteger(status)) return { status: 400, body: { code: 0, msg: 'bad order', data: null } }
       const now = options.now()
       const pickup = Number(body.send_type) === 1
+      // Like a real order it holds its pieces, so that cancelling it puts back only what it took.
+      if (!takeStock(goods, sku.sku_id, num)) return { status: 400, body: { code: 0, msg: '库存不足', data: null } }
       const order = createOrder(
         state,
         {
