@@ -5,7 +5,7 @@
  * order; once it is paid, `payRecharge` credits what the pack promised.
  */
 import { requireUserId } from '../../core/session'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { fenText, toFen } from '../../../src/common/goods/format'
 import { formatDate } from '../../../src/framework/utils'
@@ -130,9 +130,8 @@ export const walletHandlers: Record<string, Handler> = {
     const type = Number(ctx.data.money_type) || 0
     const rows = balanceLogOf(ctx.state, requireUserId(ctx))
       .filter((e) => type === 0 || (type === 1 ? e.changeFen > 0 : e.changeFen < 0))
-      .map((e) => ({ aid: e.aid, remark: e.remark, create_time: e.create_time, change_money: fenText(e.changeFen), money_type: e.changeFen > 0 ? 1 : 2 }))
     const { page, rows: size } = pageRequest(ctx, 20)
-    return ok(pageOf(rows, page, size))
+    return ok(pageRows(rows, page, size, (e) => ({ aid: e.aid, remark: e.remark, create_time: e.create_time, change_money: fenText(e.changeFen), money_type: e.changeFen > 0 ? 1 : 2 })))
   },
 
   post636f522d2dbe9(ctx) {

@@ -9,7 +9,7 @@
  * the last pieces of the order; all applications of an order together never
  * pass what was paid. The client's `express_price` is not taken on trust.
  */
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RawRoute, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import type { AfterSaleRecord, ExpressCompanyRecord, RefundEligibilityRecord, RefundMoneyRecord } from '../../../src/types/after-sales'
@@ -273,8 +273,7 @@ export const refundHandlers: Record<string, Handler> = {
     const list = ctx.state.afterSales.refunds
       .filter((r) => r.userId === userId)
       .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
-      .map((r) => afterSaleRecord(ctx.state, r))
-    return ok(pageOf(list, page, rows))
+    return ok(pageRows(list, page, rows, (r) => afterSaleRecord(ctx.state, r)))
   },
 
   /** One application: {id}. */
