@@ -183,7 +183,10 @@ export function moveRefund(state: ServerState, r: RefundEntry, status: number, n
   if (status === REFUND_STATUS.rejected) r.reject = reject || '不符合售后条件'
   if (status === REFUND_STATUS.refunded) {
     const user = state.account.users.get(r.userId)
-    if (user) user.moneyFen += r.refundFen
+    if (user) {
+      user.moneyFen += r.refundFen
+      state.recordBalanceChange?.(user.id, r.refundFen, '售后退款', now)
+    }
     const order = orderById(state, r.orderId)
     if (order && order.lines.every((l) => refundableNum(state, order, l) === 0) && refundsOfOrder(state, order.aid).every((x) => x.status === REFUND_STATUS.refunded)) {
       setOrderStatus(state, order, -3, now)

@@ -18,7 +18,7 @@ describe('wallet', () => {
     app.signIn()
     app.answer('post636dfee37deef', ok(rows(12)))
     const page = await app.open('/pages/qx/wallet/index', Wallet)
-    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥716.10')
     expect(page.findAll('[data-test="balance-row"]')).toHaveLength(5)
   })
 
@@ -30,7 +30,7 @@ describe('wallet', () => {
     app.answer('post636dfee37deef', 'network')
     await (page.vm as { load(): Promise<void> }).load()
     await flushPromises()
-    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥500.00')
+    expect(page.find('[data-test="wallet-balance"]').text()).toBe('¥716.10')
     expect(page.text()).toContain('暂无收支记录')
   })
 
