@@ -110,6 +110,7 @@ describe('the built app', () => {
     expect(csp).toContain("object-src 'none'")
     expect(csp).not.toMatch(/default-src|script-src/)
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-site')
   })
 })
 

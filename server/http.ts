@@ -158,6 +158,8 @@ export function buildHttp(server: DevServer): FastifyInstance {
     strictTransportSecurity: false,
     // The map page's key is bound to the page's origin, which the Maps script reads from the referrer.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Under `npm run dev` the app runs on Vite's port and shows pictures this server names by its own port.
+    crossOriginResourcePolicy: { policy: 'same-site' },
   })
   app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT })
