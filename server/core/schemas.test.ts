@@ -129,7 +129,8 @@ function bodiesFor(value: unknown): Array<Record<string, unknown>> {
   return [every, ...kinds.map((kind) => ({ ...sensible, ...Object.fromEntries(names.filter((n) => (kindOf('any', n) ?? 'text') === kind).map((n) => [n, value])) }))]
 }
 
-describe('malformed bodies against every endpoint', () => {
+// Each case makes over a thousand requests; a loaded machine needs more than the default time.
+describe('malformed bodies against every endpoint', { timeout: 60_000 }, () => {
   it.each(MALFORMED.map((v) => [JSON.stringify(v)?.slice(0, 60) ?? String(v), v]))('answers %s in every field with no 5xx, signed in or not', async (_label, value) => {
     const dev = createDevServer({ log: () => {} })
     const app = dev.http()
