@@ -10,6 +10,7 @@ import { buildSkuGroupView, sheetRows, visibleSkuGroups } from '../src/common/sk
 import { regionTableToTree } from '../src/common/region'
 import { createPageStack } from '../src/platform/core/page-stack'
 import { createDevServer } from '../server/app'
+import { issueToken } from '../server/core/session'
 import type { SkuRecord } from '../src/types/sku'
 
 function bench(name: string, fn: () => unknown, minMs = 400): void {
@@ -59,3 +60,14 @@ bench('page stack: relaunch, 20 pushes, back to root', () => {
 const server = createDevServer({ log: () => {} })
 await benchAsync('server: region data endpoint in-process', () => server.call('getAreaData'))
 await benchAsync('server: site configuration in-process', () => server.call('post64cdb895b79ba'))
+
+// The order list of a user with many orders: the page is cut before its rows are built.
+{
+  const busy = createDevServer({ log: () => {} })
+  const [sample] = busy.state.orders.orders
+  for (let i = 0; i < 10_000; i++) busy.state.orders.orders.push({ ...sample, aid: 100_000 + i, order_sn: `BENCH${i}`, createdAt: sample.createdAt - i })
+  const token = issueToken(busy.state, sample.userId)
+  await benchAsync('server: order list page of 10,000 orders', () => busy.call('post62c8f31da5eaa', { type: 'all', page: 2, list_rows: 10 }, { headers: { 'user-token': token } }), 200)
+  const app = busy.http()
+  await benchAsync('server: same page over HTTP (inject, gzip)', () => app.inject({ method: 'POST', url: '/api/v1/post62c8f31da5eaa', headers: { 'user-token': token, 'accept-encoding': 'gzip' }, payload: { type: 'all', page: 2, list_rows: 10 } }), 200)
+}

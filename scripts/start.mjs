@@ -1,19 +1,13 @@
 // `npm start`: install dependencies when they are missing or older than the
-// lock file, build the app, then run the development server with its sample shop.
+// lock file, build the app for the development server, then run the
+// development server with its sample shop.
 import { execSync, spawn } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { ensureDependencies } from './ensure-deps.mjs'
 
 const root = new URL('..', import.meta.url).pathname
-const run = (cmd) => execSync(cmd, { cwd: root, stdio: 'inherit' })
-
-const stale = !existsSync(`${root}node_modules/.package-lock.json`) ||
-  statSync(`${root}node_modules/.package-lock.json`).mtimeMs < statSync(`${root}package-lock.json`).mtimeMs
-if (stale) {
-  console.log('Installing dependencies…')
-  run('npm ci --no-audit --no-fund')
-}
+ensureDependencies()
 console.log('Building the app…')
-run('npx vite build --logLevel warn')
+execSync('npx vite build --mode devserver --logLevel warn', { cwd: root, stdio: 'inherit' })
 
 const args = ['tsx', 'server/main.ts', '--dev', ...process.argv.slice(2)]
 const child = spawn('npx', args, { cwd: root, stdio: 'inherit' })

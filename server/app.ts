@@ -1,49 +1,43 @@
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs'
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { apiUrls } from '../src/config/api-urls'
 import type { ApiResult } from '../src/types/api'
-import { parseBody } from './core/body'
+import { checkRequest } from './core/schemas'
 import { seedSessions } from './core/session'
-import { ApiError, type RawRoute, type RequestContext, type ServerModule, type ServerOptions, type ServerState } from './core/types'
+import { ApiError, DEFAULT_LIMITS, type RawRoute, type RequestContext, type ServerModule, type ServerOptions, type ServerOverrides, type ServerState, type UploadedFile } from './core/types'
+import { buildHttp } from './http'
 import { modules as allModules } from './modules'
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp4': 'video/mp4',
-  '.apk': 'application/vnd.android.package-archive',
-  '.wgt': 'application/octet-stream',
+export interface CallInit {
+  method?: 'GET' | 'POST'
+  headers?: Record<string, string | undefined>
+  files?: UploadedFile[]
+  /** The client's socket address (the limits per client count by it). */
+  ip?: string
 }
-
-/** Endpoint path → key, from the app's own endpoint table. */
-const KEY_BY_PATH = new Map<string, string>(Object.entries(apiUrls).map(([key, path]) => [path, key]))
 
 export interface DevServer {
   state: ServerState
   options: ServerOptions
-  /** Node's request handler. */
-  handle(req: IncomingMessage, res: ServerResponse): void
-  /** Answers one endpoint in-process (tests and the in-process HTTP double). */
-  call(key: string, data?: Record<string, unknown>, init?: { method?: 'GET' | 'POST'; headers?: Record<string, string> }): Promise<ApiResult>
+  /** Raw routes of the modules (downloads, test routes), served beside the endpoints. */
+  routes: RawRoute[]
+  /** Answers one endpoint in-process, through the same request check as HTTP (tests and the in-process HTTP double). */
+  call(key: string, data?: Record<string, unknown>, init?: CallInit): Promise<ApiResult>
   /** Starts from the seed again. */
   reset(): void
+  /** The HTTP front (Fastify), made on first use. */
+  http(): FastifyInstance
+  /** Listens on `port` (0: a free one), sets `options.origin` and answers it. */
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
 }
 
-export function defaultOptions(over: Partial<ServerOptions> = {}): ServerOptions {
+/** The address in-process calls count as, when the caller names none. */
+export const IN_PROCESS_IP = '127.0.0.1'
+
+export function defaultOptions(over: ServerOverrides = {}): ServerOptions {
   return {
     dev: false,
     testRoutes: false,
@@ -53,10 +47,11 @@ export function defaultOptions(over: Partial<ServerOptions> = {}): ServerOptions
     now: Date.now,
     log: (line) => console.log(line),
     ...over,
+    limits: { ...DEFAULT_LIMITS, ...over.limits },
   }
 }
 
-export function createDevServer(over: Partial<ServerOptions> = {}, modules: ServerModule[] = allModules): DevServer {
+export function createDevServer(over: ServerOverrides = {}, modules: ServerModule[] = allModules): DevServer {
   const options = defaultOptions(over)
   const handlers = new Map<string, ServerModule['handlers'][string]>()
   const routes: RawRoute[] = []
@@ -74,22 +69,33 @@ export function createDevServer(over: Partial<ServerOptions> = {}, modules: Serv
     for (const m of modules) m.seed(state, options)
     return state
   }
+  let http: FastifyInstance | undefined
   const server: DevServer = {
     state: fresh(),
     options,
+    routes,
     reset() {
       server.state = fresh()
     },
     async call(key, data = {}, init = {}) {
-      const headers: Record<string, string> = {}
+      const headers: Record<string, string | undefined> = {}
       for (const [k, v] of Object.entries(init.headers ?? {})) headers[k.toLowerCase()] = v
-      return answer({ key, method: init.method ?? 'POST', data, headers, files: [], state: server.state, options })
+      const ctx = { key, method: init.method ?? 'POST', data, headers, files: init.files ?? [], ip: init.ip ?? IN_PROCESS_IP, state: server.state, options }
+      return answer(ctx)
     },
-    handle(req, res) {
-      route(req, res).catch((err: unknown) => {
-        options.log(`request failed: ${(err as Error).message}`)
-        if (!res.headersSent) send(res, 500, { code: 0, msg: '服务器错误', data: null })
-      })
+    http() {
+      http ??= buildHttp(server)
+      return http
+    },
+    async listen(port = 0, host = '127.0.0.1') {
+      const app = server.http()
+      await app.listen({ port, host })
+      const addr = app.server.address()
+      options.origin = `http://${host}:${typeof addr === 'object' && addr ? addr.port : port}`
+      return options.origin
+    },
+    async close() {
+      await http?.close()
     },
   }
 
@@ -97,79 +103,12 @@ export function createDevServer(over: Partial<ServerOptions> = {}, modules: Serv
     const handler = handlers.get(ctx.key)
     if (!handler) return { code: 0, msg: '接口暂未开放', data: null }
     try {
-      return await handler(ctx)
+      return await handler({ ...ctx, data: checkRequest(ctx.key, ctx.data) })
     } catch (err) {
       if (err instanceof ApiError) return { code: err.code, msg: err.message, data: err.data }
       throw err
     }
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const method = (req.method ?? 'GET').toUpperCase()
-    if (method === 'OPTIONS') return send(res, 204, '')
-
-    if (url.pathname.startsWith('/api/')) {
-      const key = KEY_BY_PATH.get(url.pathname.slice('/api'.length))
-      if (!key) return send(res, 404, { code: 0, msg: '接口不存在', data: null })
-      const body = method === 'POST' ? await parseBody(req) : { data: {}, files: [] }
-      const data = { ...Object.fromEntries(url.searchParams), ...body.data }
-      const headers: Record<string, string | undefined> = {}
-      for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v[0] : v
-      const result = await answer({ key, method: method === 'GET' ? 'GET' : 'POST', data, headers, files: body.files, state: server.state, options })
-      return send(res, 200, result)
-    }
-
-    const raw = routes.find((r) => r.method === method && r.path === url.pathname)
-    if (raw) {
-      const body = method === 'POST' ? (await parseBody(req)).data : {}
-      const out = raw.handle({ query: url.searchParams, body, state: server.state, options })
-      return send(res, out.status ?? 200, out.body, out.type)
-    }
-
-    if (options.testRoutes && method === 'POST' && url.pathname === '/__test__/reset') {
-      server.reset()
-      return send(res, 200, { code: 1, msg: 'reset', data: null })
-    }
-
-    if (url.pathname.startsWith('/uploads/')) {
-      // Uploaded files live under names the server generated; anything else is refused.
-      const name = url.pathname.slice('/uploads/'.length)
-      if (!/^[a-z0-9]+\.[a-z0-9]+$/.test(name)) return send(res, 404, 'not found')
-      return serveFile(res, join(options.uploadDir, name))
-    }
-
-    if (options.distDir && (method === 'GET' || method === 'HEAD')) {
-      const root = resolve(options.distDir)
-      const target = normalize(join(root, decodeURIComponent(url.pathname)))
-      if (target !== root && !target.startsWith(root + sep)) return send(res, 404, 'not found')
-      if (existsSync(target) && statSync(target).isFile()) return serveFile(res, target)
-      return serveFile(res, join(root, 'index.html'))
-    }
-    return send(res, 404, 'not found')
-  }
-
   return server
-}
-
-function send(res: ServerResponse, status: number, body: string | Buffer | object, type?: string) {
-  const isData = typeof body === 'object' && !Buffer.isBuffer(body)
-  const payload = isData ? JSON.stringify(body) : body
-  res.writeHead(status, {
-    'content-type': type ?? (isData ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
-    'cache-control': 'no-store',
-  })
-  res.end(payload)
-}
-
-function serveFile(res: ServerResponse, file: string) {
-  if (!existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'not found')
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const immutable = file.includes(`${sep}assets${sep}`)
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': statSync(file).size,
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  createReadStream(file).pipe(res)
 }

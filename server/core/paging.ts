@@ -24,3 +24,9 @@ export function pageOf<T>(rows: T[], page: number, perPage: number): PagedList<T
     last_page: Math.max(1, Math.ceil(rows.length / perPage)),
   }
 }
+
+/** One page of items, each built into its row only when it is on the page. */
+export function pageRows<S, T>(items: S[], page: number, perPage: number, build: (item: S) => T): PagedList<T> & { total: number; last_page: number } {
+  const one = pageOf(items, page, perPage)
+  return { ...one, data: one.data.map(build) }
+}

@@ -15,6 +15,30 @@ export interface ServerOptions {
   /** Clock, so tests can move time. */
   now: () => number
   log: (line: string) => void
+  /** Where the HTTP front writes its request log (JSON lines); none when unset. */
+  logStream?: { write(line: string): void }
+  limits: ServerLimits
+}
+
+/** Limits a shop sets on its own server; a test server may raise them. */
+export interface ServerLimits {
+  /** SMS codes one number may be sent in a day (any type). */
+  smsPerNumberDay: number
+  /** SMS codes one client address may ask for in a minute, and in a day. */
+  smsPerClientMinute: number
+  smsPerClientDay: number
+  /** How long an identical buy-now submission is answered with the first order (ms). */
+  buyNowWindowMs: number
+}
+
+/** What a caller may set when making a server: any option, and any of the limits. */
+export type ServerOverrides = Partial<Omit<ServerOptions, 'limits'>> & { limits?: Partial<ServerLimits> }
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
+  smsPerNumberDay: 10,
+  smsPerClientMinute: 5,
+  smsPerClientDay: 50,
+  buyNowWindowMs: 10_000,
 }
 
 /**
@@ -28,6 +52,8 @@ export interface UploadedFile {
   field: string
   filename: string
   mimeType: string
+  /** The file's type as its bytes tell it (extension without the dot), '' when it is none we know. */
+  ext: string
   data: Buffer
 }
 
@@ -37,6 +63,8 @@ export interface RequestContext {
   data: Record<string, unknown>
   headers: Record<string, string | undefined>
   files: UploadedFile[]
+  /** The client's socket address; forwarded-for headers are not read. */
+  ip: string
   state: ServerState
   options: ServerOptions
 }

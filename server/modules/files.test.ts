@@ -1,25 +1,21 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from '../app'
 import { issueToken } from '../core/session'
-import type { ServerOptions } from '../core/types'
+import type { ServerOverrides } from '../core/types'
+import { HTML, JPEG, SVG } from '../testing/files'
 import { filesModule, PACKAGE_PATH } from './files'
 
-let http: Server | undefined
+let listeningServer: DevServer | undefined
 afterEach(async () => {
-  if (!http) return
-  const closing = new Promise<void>((resolve) => http!.close(() => resolve()))
-  // fetch keeps its connections alive; close does not wait for them to idle out.
-  http.closeAllConnections()
-  await closing
-  http = undefined
+  await listeningServer?.close()
+  listeningServer = undefined
 })
 
-function server(over: Partial<ServerOptions> = {}): { dev: DevServer; token: string; uploadDir: string } {
+function server(over: ServerOverrides = {}): { dev: DevServer; token: string; uploadDir: string } {
   const uploadDir = mkdtempSync(join(tmpdir(), 'files-test-'))
   const dev = createDevServer({ dev: true, testRoutes: true, uploadDir, log: () => {}, ...over }, [filesModule])
   return { dev, token: issueToken(dev.state, 1), uploadDir }
@@ -27,17 +23,14 @@ function server(over: Partial<ServerOptions> = {}): { dev: DevServer; token: str
 
 /** The server on a free port, for what only travels over HTTP (multipart, raw routes). */
 async function listening(dev: DevServer): Promise<string> {
-  http = createServer(dev.handle)
-  await new Promise<void>((r) => http!.listen(0, '127.0.0.1', r))
-  const addr = http.address()
-  dev.options.origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  return dev.options.origin
+  listeningServer = dev
+  return dev.listen(0, '127.0.0.1')
 }
 
-function upload(origin: string, token: string, name: string, fields: Record<string, string> = {}, body: BlobPart = 'picture-bytes') {
+function upload(origin: string, token: string, name: string, fields: Record<string, string> = {}, body: Buffer = JPEG) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', new Blob([body]), name)
+  form.append('file', new Blob([new Uint8Array(body)]), name)
   return fetch(origin + '/api/v1/UPLOAD_IMAGE_URL', { method: 'POST', body: form, headers: token ? { 'user-token': token } : {} }).then((r) => r.json())
 }
 
@@ -92,25 +85,27 @@ describe('uploads', () => {
     const stored = readdirSync(uploadDir)
     expect(stored).toHaveLength(1)
     expect(stored[0]).toMatch(/^[0-9a-f]{24}\.jpg$/)
-    expect(readFileSync(join(uploadDir, stored[0]), 'utf8')).toBe('picture-bytes')
+    expect(readFileSync(join(uploadDir, stored[0]))).toEqual(JPEG)
     expect(res.data.path).toBe(`${origin}/uploads/${stored[0]}`)
     const served = await fetch(res.data.path)
     expect(served.headers.get('content-type')).toBe('image/jpeg')
-    expect(await served.text()).toBe('picture-bytes')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
     // The upload serves as its owner's avatar only.
     expect(dev.state.resolveUpload?.(String(res.data.id), 1)).toBe(`/uploads/${stored[0]}`)
     expect(dev.state.resolveUpload?.(String(res.data.id), 2)).toBeUndefined()
   })
 
   it.each([
-    ['a signed-out upload', '', 'a.jpg', '请先登录'],
-    ['an SVG picture', 'token', 'a.svg', '文件类型不支持'],
-    ['a page disguised by name', 'token', 'a.html', '文件类型不支持'],
-    ['a file without extension', 'token', 'photo', '文件类型不支持'],
-  ])('refuses %s', async (_label, who, name, msg) => {
+    ['a signed-out upload', '', 'a.jpg', JPEG, '请先登录'],
+    ['an SVG picture', 'token', 'a.svg', SVG, '文件类型不支持'],
+    ['an SVG picture named as a PNG', 'token', 'a.png', SVG, '文件类型不支持'],
+    ['a page named as a PNG', 'token', 'x.png', HTML, '文件类型不支持'],
+    ['a page named as a page', 'token', 'a.html', HTML, '文件类型不支持'],
+  ])('refuses %s', async (_label, who, name, bytes, msg) => {
     const { dev, token, uploadDir } = server()
     const origin = await listening(dev)
-    expect(await upload(origin, who && token, name)).toMatchObject({ code: expect.not.stringMatching(/^1$/), msg })
+    expect(await upload(origin, who && token, name, {}, bytes)).toMatchObject({ code: expect.not.stringMatching(/^1$/), msg })
     expect(readdirSync(uploadDir)).toHaveLength(0)
   })
 })

@@ -76,13 +76,6 @@ export function seedFiles(state: ServerState): void {
   }
 }
 
-/** The lower-case extension of a client's file name when it is one we take, else ''. */
-export function acceptedExtension(filename: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(filename.trim())
-  const ext = match ? match[1].toLowerCase() : ''
-  return ext in UPLOAD_EXTENSIONS ? ext : ''
-}
-
 function uploadPolicy(): UploadPolicyRecord {
   const of = (kind: string) =>
     Object.entries(UPLOAD_EXTENSIONS)
@@ -107,8 +100,9 @@ function storeUpload(ctx: RequestContext): UploadedFileRecord {
   const userId = requireUserId(ctx)
   const upload = ctx.files.find((f) => f.field === 'file')
   if (!upload || !upload.data.length) throw new ApiError('请选择要上传的文件')
-  const ext = acceptedExtension(upload.filename)
-  if (!ext) throw new ApiError('文件类型不支持')
+  // The type is the one its bytes show (read by the HTTP front), not the one its name claims.
+  const ext = upload.ext
+  if (!ext || !(ext in UPLOAD_EXTENSIONS)) throw new ApiError('文件类型不支持')
   const limit = UPLOAD_EXTENSIONS[ext] === 'video' ? VIDEO_LIMIT_KB : IMAGE_LIMIT_KB
   if (upload.data.length / 1024 >= limit) throw new ApiError('文件超出大小限制')
   // `dir` and `module` are the client's words; the folder is ours.

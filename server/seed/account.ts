@@ -32,7 +32,7 @@ export const seedUsers: SeedUser[] = [
     birthday: '',
     invite_code: 'VT8000',
     ...firstLevel,
-    moneyFen: 50000,
+    moneyFen: 71610,
   },
   {
     id: 2,

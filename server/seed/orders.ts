@@ -5,10 +5,11 @@
  * User 1 (13800138000) has one order in each state: unpaid (its 30 minutes
  * not yet over), paid and waiting to ship, shipped, received and waiting for a
  * review, completed, and cancelled. User 2 has one pickup order waiting at
- * the store.
+ * the store. Paid orders name how they were paid; the wallet seed writes a
+ * line for each one paid by balance.
  */
 import type { PayTypeRecord } from '../../src/types/order'
-import type { NewOrder, OrderLineEntry, PickupContactEntry, PickupPointEntry } from '../modules/orders/order-state'
+import type { NewOrder, OrderLineEntry, PayMethod, PickupContactEntry, PickupPointEntry } from '../modules/orders/order-state'
 import { seedGoods } from './goods'
 
 const MIN = 60_000
@@ -46,11 +47,13 @@ export interface SeedOrder extends NewOrder {
   ageMs: number
   express?: { company: string; number: string }
   reminded?: boolean
+  /** How a paid order was paid (a minute after it was placed). */
+  paidBy?: PayMethod
 }
 
 export const seedOrders: SeedOrder[] = [
   { userId: 1, send_type: 0, delivery: home, lines: [line(1, 101, 1), line(6, 0, 2)], status: 0, ageMs: 5 * MIN },
-  { userId: 1, send_type: 0, delivery: home, lines: [line(5, 501, 2)], freightFen: 600, status: 1, ageMs: 1 * DAY },
+  { userId: 1, send_type: 0, delivery: home, lines: [line(5, 501, 2)], freightFen: 600, status: 1, ageMs: 1 * DAY, paidBy: 'balance' },
   {
     userId: 1,
     send_type: 0,
@@ -58,10 +61,11 @@ export const seedOrders: SeedOrder[] = [
     lines: [line(11, 1101, 1)],
     status: 2,
     ageMs: 3 * DAY,
+    paidBy: 'wxpay',
     express: { company: '顺丰速运', number: 'SF1400000000001' },
   },
-  { userId: 1, send_type: 0, delivery: home, lines: [line(13, 0, 1)], status: 3, ageMs: 8 * DAY, express: { company: '中通快递', number: 'ZT7500000000002' } },
-  { userId: 1, send_type: 0, delivery: home, lines: [line(2, 201, 1)], status: 4, ageMs: 20 * DAY, express: { company: '圆通速递', number: 'YT9800000000003' } },
+  { userId: 1, send_type: 0, delivery: home, lines: [line(13, 0, 1)], status: 3, ageMs: 8 * DAY, paidBy: 'balance', express: { company: '中通快递', number: 'ZT7500000000002' } },
+  { userId: 1, send_type: 0, delivery: home, lines: [line(2, 201, 1)], status: 4, ageMs: 20 * DAY, paidBy: 'alipay', express: { company: '圆通速递', number: 'YT9800000000003' } },
   { userId: 1, send_type: 0, delivery: home, lines: [line(3, 301, 1)], status: -1, ageMs: 25 * DAY },
   {
     userId: 2,
@@ -70,6 +74,7 @@ export const seedOrders: SeedOrder[] = [
     lines: [line(6, 0, 3)],
     status: 2,
     ageMs: 2 * DAY,
+    paidBy: 'wxpay',
   },
 ]
 

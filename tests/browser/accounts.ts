@@ -79,8 +79,8 @@ export async function signedInPhone(user: TestUser, route: string, extra: Record
     ...Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, stored(v)])),
   }
   await context.addInitScript((seed: Record<string, string>) => {
-    // about:blank has no storage of its own.
-    if (location.protocol === 'about:') return
+    // about:blank has no storage of its own, nor has a frame without an origin of its own.
+    if (location.protocol === 'about:' || window.origin === 'null') return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value)

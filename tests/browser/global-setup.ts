@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { createDevServer } from '../../server/app'
+import { createDevServer, type DevServer } from '../../server/app'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,23 +9,20 @@ declare module 'vitest' {
   }
 }
 
-let http: Server | undefined
+let dev: DevServer | undefined
 
 /** Starts the development server with the built app on a free port, for all browser tests. */
 export default async function setup(project: TestProject) {
-  const dev = createDevServer({
+  dev = createDevServer({
     dev: true,
     testRoutes: true,
     distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../../dist', import.meta.url)),
     log: () => {},
+    // The suite signs in and sends codes from one address far more often than a person would.
+    limits: { smsPerClientMinute: 10_000, smsPerClientDay: 100_000, smsPerNumberDay: 10_000 },
   })
-  http = createServer(dev.handle)
-  await new Promise<void>((resolve) => http!.listen(0, '127.0.0.1', resolve))
-  const addr = http.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  dev.options.origin = `http://127.0.0.1:${port}`
-  project.provide('baseUrl', dev.options.origin)
+  project.provide('baseUrl', await dev.listen(0, '127.0.0.1'))
   return async () => {
-    await new Promise<void>((resolve) => http!.close(() => resolve()))
+    await dev?.close()
   }
 }

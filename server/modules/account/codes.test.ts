@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { CODE_TTL_MS, RESEND_INTERVAL_MS } from './codes'
 import { ALICE, BOB, accountServer } from './testing'
@@ -88,15 +86,13 @@ describe('verification codes', () => {
   it.each([true, false])('with test routes %s, answers the last code on /__test__/sms only then', async (testRoutes) => {
     const t = accountServer({ testRoutes })
     const code = await t.sendCode(NEW_PHONE, '1')
-    const http = createServer(t.server.handle)
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
+    const origin = await t.server.listen(0, '127.0.0.1')
     try {
-      const { port } = http.address() as AddressInfo
-      const res = await fetch(`http://127.0.0.1:${port}/__test__/sms?phone=${NEW_PHONE}&type=1`)
+      const res = await fetch(`${origin}/__test__/sms?phone=${NEW_PHONE}&type=1`)
       expect(res.status).toBe(testRoutes ? 200 : 404)
       if (testRoutes) expect(await res.json()).toEqual({ code })
     } finally {
-      await new Promise((resolve) => http.close(resolve))
+      await t.server.close()
     }
   })
 })

@@ -19,22 +19,48 @@ export const RESEND_INTERVAL_MS = 60_000
 const MAX_WRONG_TRIES = 5
 const CAPTCHA_TTL_MS = 5 * 60_000
 
+const DAY_MS = 24 * 60 * 60_000
+
 export function seedSms(options: ServerOptions): SmsState {
-  return { codes: new Map(), lastSent: new Map(), captchaKeys: new Map(), now: () => options.now() }
+  return { codes: new Map(), lastSent: new Map(), captchaKeys: new Map(), sentToNumber: new Map(), sentForClient: new Map(), now: () => options.now() }
+}
+
+/** The send times of a key within the last day, oldest first, with older ones dropped. */
+function sendsOfDay(log: Map<string, number[]>, key: string, now: number): number[] {
+  const times = (log.get(key) ?? []).filter((t) => now - t < DAY_MS)
+  log.set(key, times)
+  return times
+}
+
+/**
+ * Refuses a send over the server's limits: a daily cap per number (any
+ * type), and per client address a cap per minute and per day, so one
+ * client cannot spray codes over many numbers.
+ */
+function assertWithinLimits(sms: SmsState, options: ServerOptions, phone: string, client: string, now: number): void {
+  const { smsPerNumberDay, smsPerClientMinute, smsPerClientDay } = options.limits
+  if (sendsOfDay(sms.sentToNumber, phone, now).length >= smsPerNumberDay) throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试')
+  const byClient = sendsOfDay(sms.sentForClient, client, now)
+  if (byClient.length >= smsPerClientDay) throw new ApiError('今日获取验证码次数已达上限，请明天再试')
+  if (byClient.filter((t) => now - t < 60_000).length >= smsPerClientMinute) throw new ApiError('获取验证码过于频繁，请稍后再试')
 }
 
 const slot = (phone: string, type: string) => `${phone}|${type}`
 
 /**
- * Sends a new code of `type` to `phone`, replacing an older one, and returns
- * it. Refuses a resend inside the interval. Only a server started in
+ * Sends a new code of `type` to `phone` for the client at address `client`,
+ * replacing an older one, and returns it. Refuses a resend inside the
+ * interval, and a send over the server's limits. Only a server started in
  * development mode prints the code (there is no SMS gateway here).
  */
-export function sendCode(state: ServerState, options: ServerOptions, phone: string, type: CodeType): string {
+export function sendCode(state: ServerState, options: ServerOptions, phone: string, type: CodeType, client = ''): string {
   const sms = state.account.sms
   const now = options.now()
   const prev = sms.codes.get(slot(phone, type))
   if (prev && now - prev.sentAt < RESEND_INTERVAL_MS) throw new ApiError('验证码发送过于频繁，请稍后再试')
+  assertWithinLimits(sms, options, phone, client, now)
+  sms.sentToNumber.get(phone)!.push(now)
+  sms.sentForClient.get(client)!.push(now)
   // Four digits: the phone-binding page's code box takes no more than four characters.
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   sms.codes.set(slot(phone, type), { code, sentAt: now, expiresAt: now + CODE_TTL_MS, wrongTries: 0 })
@@ -110,7 +136,7 @@ function send(ctx: RequestContext) {
   const type = field(ctx, 'type')
   if (!CODE_TYPES.has(type)) throw new ApiError('验证码类型错误')
   checkSendable(ctx, phone, type as CodeType)
-  const code = sendCode(ctx.state, ctx.options, phone, type as CodeType)
+  const code = sendCode(ctx.state, ctx.options, phone, type as CodeType, ctx.ip)
   const data: VerifyCodeAnswer = ctx.options.dev ? { code } : {}
   return ok(data, '验证码发送成功')
 }

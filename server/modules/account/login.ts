@@ -1,5 +1,5 @@
 import { revokeToken, tokenOf } from '../../core/session'
-import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
+import { ApiError, ok, type Handler, type RequestContext, type ServerState } from '../../core/types'
 import type { LoginAnswer } from '../../../src/types/account'
 import { checkCode, requireCodeField } from './codes'
 import { assertNotLocked, countFailure, hashSecret, verifySecret } from './passwords'
@@ -10,13 +10,24 @@ export const MAX_LOGIN_FAILURES = 5
 export const LOGIN_LOCK_MS = 15 * 60_000
 const LOCKED_MSG = '密码错误次数过多，请15分钟后再试'
 
-/** Refuses a phone whose password was typed wrong too often; shared by every login-password check. */
+/**
+ * Wrong passwords count per phone and client address: a stranger typing
+ * wrong passwords elsewhere locks only themselves out, not the owner.
+ */
+const failureKey = (ctx: RequestContext, phone: string) => `${phone}|${ctx.ip}`
+
+/** Refuses a phone whose password was typed wrong too often from this client; shared by every login-password check. */
 export function assertLoginNotLocked(ctx: RequestContext, phone: string): void {
-  assertNotLocked(ctx.state.account.loginFailures, phone, ctx.options.now(), LOCKED_MSG)
+  assertNotLocked(ctx.state.account.loginFailures, failureKey(ctx, phone), ctx.options.now(), LOCKED_MSG)
 }
 
 export function countLoginFailure(ctx: RequestContext, phone: string): void {
-  countFailure(ctx.state.account.loginFailures, phone, ctx.options.now(), MAX_LOGIN_FAILURES, LOGIN_LOCK_MS)
+  countFailure(ctx.state.account.loginFailures, failureKey(ctx, phone), ctx.options.now(), MAX_LOGIN_FAILURES, LOGIN_LOCK_MS)
+}
+
+/** Forgets the wrong passwords of a phone from every address (a new password, a new phone). */
+export function clearLoginFailures(state: ServerState, phone: string): void {
+  for (const key of state.account.loginFailures.keys()) if (key.slice(0, key.lastIndexOf('|')) === phone) state.account.loginFailures.delete(key)
 }
 
 /**
@@ -55,7 +66,7 @@ export const loginHandlers: Record<string, Handler> = {
       if (user) countLoginFailure(ctx, phone)
       throw new ApiError('账号或密码错误')
     }
-    ctx.state.account.loginFailures.delete(phone)
+    ctx.state.account.loginFailures.delete(failureKey(ctx, phone))
     return ok<LoginAnswer>(loginAnswer(ctx.state, user), '登录成功')
   },
 

@@ -2,7 +2,7 @@ import { currentUserId, revokeUserTokens, tokenOf } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import type { LoginAnswer, PasswordFlagRecord } from '../../../src/types/account'
 import { checkCode, requireCodeField } from './codes'
-import { assertLoginNotLocked, countLoginFailure, loginPasswordField } from './login'
+import { assertLoginNotLocked, clearLoginFailures, countLoginFailure, loginPasswordField } from './login'
 import { hashSecret, verifySecret } from './passwords'
 import { field, findUserByPhone, phoneField, requireUser, type AccountUser, type PhoneProof } from './state'
 import { publicUser } from './users'
@@ -50,7 +50,7 @@ export const securityHandlers: Record<string, Handler> = {
     const hash = await hashSecret(password)
     checkCode(ctx.state, phone, '2', code)
     user.passwordHash = hash
-    ctx.state.account.loginFailures.delete(phone)
+    clearLoginFailures(ctx.state, phone)
     endOtherSignIns(ctx, user)
     return ok(null, '密码设置成功')
   },
@@ -69,7 +69,7 @@ export const securityHandlers: Record<string, Handler> = {
       throw new ApiError('旧密码错误')
     }
     user.passwordHash = await hashSecret(password)
-    ctx.state.account.loginFailures.delete(user.phone)
+    clearLoginFailures(ctx.state, user.phone)
     endOtherSignIns(ctx, user)
     return ok(null, '修改成功')
   },
@@ -111,7 +111,7 @@ export const securityHandlers: Record<string, Handler> = {
     const oldPhone = user.phone
     user.phone = phone
     ctx.state.account.phoneProofs.delete(user.id)
-    ctx.state.account.loginFailures.delete(oldPhone)
+    clearLoginFailures(ctx.state, oldPhone)
     return ok<LoginAnswer>({ userinfo: publicUser(ctx.state, user) }, '手机号修改成功')
   },
 }

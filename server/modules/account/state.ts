@@ -76,6 +76,9 @@ export interface SmsState {
   lastSent: Map<string, string>
   /** One-time keys of passed environment checks, with their expiry. */
   captchaKeys: Map<string, number>
+  /** Send times of the last day, by phone and by client address, for the server's limits. */
+  sentToNumber: Map<string, number[]>
+  sentForClient: Map<string, number[]>
   now: () => number
 }
 
@@ -93,7 +96,7 @@ export interface AccountState {
   sms: SmsState
   /** By user id. */
   phoneProofs: Map<number, PhoneProof>
-  /** Wrong login passwords per phone. */
+  /** Wrong login passwords per phone and client address ("phone|address"). */
   loginFailures: Map<string, FailureCount>
   /** Wrong payment passwords per user. */
   payFailures: Map<number, FailureCount>

@@ -1,5 +1,5 @@
 import { createDevServer } from '../../app'
-import type { ServerOptions } from '../../core/types'
+import type { ServerOverrides } from '../../core/types'
 import type { ApiResult } from '../../../src/types/api'
 import type { LoginAnswer } from '../../../src/types/account'
 import { accountModule } from '.'
@@ -9,7 +9,7 @@ export const ALICE = { phone: '13800138000', password: 'abc12345', pay: '123456'
 export const BOB = { phone: '13900139000', password: 'abc12345', pay: '123456' }
 
 /** The account module alone, on a clock the test moves, with its console lines kept. */
-export function accountServer(over: Partial<ServerOptions> = {}) {
+export function accountServer(over: ServerOverrides = {}) {
   let now = Date.UTC(2024, 5, 1, 8, 0, 0)
   const logs: string[] = []
   const server = createDevServer({ log: (line) => logs.push(line), now: () => now, ...over }, [accountModule])

@@ -4,7 +4,7 @@
  * Answers show at once; an anonymous answer carries no name.
  */
 import { formatDate } from '../../../src/framework/utils'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageOf, pageRows, pageRequest } from '../../core/paging'
 import { currentUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerState } from '../../core/types'
 import type { AnswerRecord, QuestionRecord } from '../../../src/types/goods'
@@ -74,20 +74,20 @@ export const qaHandlers: Record<string, Handler> = {
     const { page, rows } = pageRequest(ctx, 20)
     const keyword = textOf(ctx, 'question_content').toLowerCase()
     const list = publicQuestions(ctx.state, goods.id).filter((q) => !keyword || q.content.toLowerCase().includes(keyword))
-    return ok(pageOf(list.map((q) => questionRecord(ctx.state, q)), page, rows))
+    return ok(pageRows(list, page, rows, (q) => questionRecord(ctx.state, q)))
   },
 
   /** One question {question_id} with the first page of its answers, oldest first. */
   post6419b2547d627(ctx) {
     const q = visibleQuestion(ctx)
     const { page, rows } = pageRequest(ctx, 20)
-    const answers: AnswerRecord[] = answersOf(ctx.state, q.aid).map((a) => ({
+    const answer = (a: ReturnType<typeof answersOf>[number]): AnswerRecord => ({
       aid: a.aid,
       nickname: answerName(a),
       create_time: a.create_time,
       answer_content: a.content,
-    }))
-    return ok({ question_info: questionRecord(ctx.state, q), answer_list: pageOf(answers, page, rows) })
+    })
+    return ok({ question_info: questionRecord(ctx.state, q), answer_list: pageRows(answersOf(ctx.state, q.aid), page, rows, answer) })
   },
 
   /** Ask {goods_id, content, is_anonymous}: the question waits for approval. */

@@ -4,7 +4,7 @@
  * through `addReviews`.
  */
 import { formatDate } from '../../../src/framework/utils'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { currentUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerState } from '../../core/types'
 import type { ReviewRecord, ReviewReplyRecord, ReviewTabRecord } from '../../../src/types/goods'
@@ -104,16 +104,16 @@ export const reviewHandlers: Record<string, Handler> = {
     const tab = TABS.find(([name]) => name === key)
     if (!tab) throw new ApiError('参数错误')
     const userId = currentUserId(ctx)
-    const list = reviewsOf(ctx.state, goods.id).filter(tab[2]).map((r) => reviewRecord(r, userId))
-    return ok(pageOf(list, page, rows))
+    const list = reviewsOf(ctx.state, goods.id).filter(tab[2])
+    return ok(pageRows(list, page, rows, (r) => reviewRecord(r, userId)))
   },
 
   /** One review {gc_id} with the first page of its replies, oldest first. */
   post641ae646bde4a(ctx) {
     const review = requireReview(ctx)
     const { page, rows } = pageRequest(ctx, 20)
-    const replies: ReviewReplyRecord[] = review.replies.map(({ aid, nickname, create_time, content }) => ({ aid, nickname, create_time, content }))
-    return ok({ goods_comment_detail: reviewRecord(review, currentUserId(ctx)), goods_comment_reply_list: pageOf(replies, page, rows) })
+    const reply = ({ aid, nickname, create_time, content }: ReviewReplyRecord): ReviewReplyRecord => ({ aid, nickname, create_time, content })
+    return ok({ goods_comment_detail: reviewRecord(review, currentUserId(ctx)), goods_comment_reply_list: pageRows(review.replies, page, rows, reply) })
   },
 
   /** Like {gc_id}, or take the like back. */

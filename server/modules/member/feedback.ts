@@ -1,6 +1,6 @@
 /** Feedback types, the user's feedback and the platform's replies. */
 import { requireUserId } from '../../core/session'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { formatDate } from '../../../src/framework/utils'
 
@@ -82,9 +82,8 @@ export const feedbackHandlers: Record<string, Handler> = {
     const rows = ctx.state.feedback.entries
       .filter((e) => e.userId === userId)
       .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
-      .map((e) => ({ aid: e.aid, type: typeName(e.typeId), create_time: formatDate(e.createdAt), body: e.body, contact: e.contact, thumb: e.thumb, replay: e.replay }))
     const { page, rows: size } = pageRequest(ctx, 10)
-    return ok(pageOf(rows, page, size))
+    return ok(pageRows(rows, page, size, (e) => ({ aid: e.aid, type: typeName(e.typeId), create_time: formatDate(e.createdAt), body: e.body, contact: e.contact, thumb: e.thumb, replay: e.replay })))
   },
 }
 

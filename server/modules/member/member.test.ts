@@ -13,11 +13,13 @@ beforeEach(async () => {
 
 describe('wallet', () => {
   it('tells the balance as the sum of its logged changes, newest change first', async () => {
-    expect((await t.call('post636d04052bb00', {}, alice)).data).toEqual({ user_money: '500.00' })
+    expect((await t.call('post636d04052bb00', {}, alice)).data).toEqual({ user_money: '716.10' })
     const rows = (await t.call('post636dfee37deef', { money_type: 0, page: 1, list_rows: 50 }, alice)).data.data
     expect(rows.map((r: { change_money: string; money_type: number }) => [r.change_money, r.money_type])).toEqual([
-      ['-20.00', 2],
-      ['520.00', 1],
+      ['-64.00', 2],
+      ['-19.90', 2],
+      ['220.00', 1],
+      ['580.00', 1],
     ])
   })
 
@@ -30,7 +32,7 @@ describe('wallet', () => {
     expect((await t.call('post65b07c9b17e8e', { order_sn: sn }, alice)).code).toBe(1)
     expect((await t.call('post65b07c9b17e8e', { order_sn: sn }, alice)).code).toBe(1)
     payRecharge(t.state(), 1, sn, Date.now())
-    expect((await t.call('post636d04052bb00', {}, alice)).data.user_money).toBe('720.00')
+    expect((await t.call('post636d04052bb00', {}, alice)).data.user_money).toBe('936.10')
     const [latest] = (await t.call('post636dfee37deef', { money_type: 1 }, alice)).data.data
     expect(latest).toMatchObject({ remark: '余额充值', change_money: '220.00', money_type: 1 })
   })

@@ -5,7 +5,7 @@
  * read request, so message dots stay until the back office clears them.
  */
 import { requireUserId } from '../../core/session'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { formatDate } from '../../../src/framework/utils'
 
@@ -117,14 +117,14 @@ export const messageHandlers: Record<string, Handler> = {
     const userId = requireUserId(ctx)
     const type = Number(ctx.data.msg_type) === 2 ? 2 : 1
     const { page, rows } = pageRequest(ctx, 20)
-    return ok(pageOf(messagesOf(ctx.state, userId, type).map((m) => messageRecord(m, userId)), page, rows))
+    return ok(pageRows(messagesOf(ctx.state, userId, type), page, rows, (m) => messageRecord(m, userId)))
   },
 
   /** Notices {category_id, page, list_rows}; the home tab's notice bar asks only when signed in. */
   post6415752f56d0f(ctx) {
     const userId = requireUserId(ctx)
     const { page, rows } = pageRequest(ctx, 20)
-    return ok(pageOf(noticesOf(ctx.state, Number(ctx.data.category_id) || 1).map((n) => noticeRow(n, userId)), page, rows))
+    return ok(pageRows(noticesOf(ctx.state, Number(ctx.data.category_id) || 1), page, rows, (n) => noticeRow(n, userId)))
   },
 
   post641576c24de11(ctx) {

@@ -31,9 +31,42 @@ export function orderCountsOf(state: ServerState, userId: number, now: number): 
   }
 }
 
+/**
+ * The stand-in chat: no agent answers; what the user types is shown back
+ * with a canned answer, so the way to the chat can be walked. It keeps
+ * nothing and reads no storage (the web view frames it without an origin
+ * of its own).
+ */
 const CHAT_PAGE = `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>在线客服</title>
-<style>body{margin:0;font:15px/1.6 sans-serif;background:#f5f6f8;color:#333}.msg{margin:16px;padding:12px 14px;background:#fff;border-radius:8px;max-width:80%}</style></head>
-<body><div class="msg">您好，欢迎咨询Vantiro商城在线客服，请问有什么可以帮您？</div></body></html>`
+<style>
+html,body{height:100%;margin:0}body{display:flex;flex-direction:column;font:15px/1.6 sans-serif;background:#f5f6f8;color:#333}
+#log{flex:1;overflow-y:auto;padding:8px 0}.msg{margin:12px 16px;padding:10px 14px;border-radius:8px;max-width:75%;word-break:break-word;white-space:pre-wrap}
+.agent{background:#fff}.me{background:#95ec69;margin-left:auto}
+form{display:flex;gap:8px;padding:8px 12px;background:#fff;border-top:1px solid #eee}input{flex:1;font:inherit;padding:8px 10px;border:1px solid #ddd;border-radius:6px}
+button{font:inherit;padding:0 16px;border:0;border-radius:6px;background:#e4393c;color:#fff}
+</style></head>
+<body><div id="log" role="log"><div class="msg agent">您好，欢迎咨询Vantiro商城在线客服，请问有什么可以帮您？</div></div>
+<form id="send"><input id="text" name="text" maxlength="500" autocomplete="off" placeholder="请输入您的问题" aria-label="消息"><button type="submit">发送</button></form>
+<script>
+(function () {
+  var log = document.getElementById('log'), text = document.getElementById('text')
+  function say(who, words) {
+    var el = document.createElement('div')
+    el.className = 'msg ' + who
+    el.textContent = words
+    log.appendChild(el)
+    log.scrollTop = log.scrollHeight
+  }
+  document.getElementById('send').addEventListener('submit', function (e) {
+    e.preventDefault()
+    var words = text.value.trim()
+    if (!words) return
+    say('me', words)
+    text.value = ''
+    setTimeout(function () { say('agent', '已收到您的消息，客服稍后为您解答。') }, 300)
+  })
+})()
+</script></body></html>`
 
 export const serviceHandlers: Record<string, Handler> = {
   /** Chat address {store_id}; the store id only travels along. */

@@ -5,7 +5,7 @@
  * order; once it is paid, `payRecharge` credits what the pack promised.
  */
 import { requireUserId } from '../../core/session'
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { fenText, typedAmountFen } from '../../../src/common/goods/format'
 import { formatDate } from '../../../src/framework/utils'
@@ -66,10 +66,34 @@ export function seedWallet(state: ServerState, options: { now: () => number }): 
   state.orders?.onPaid.push((order, now) => {
     if (isRechargeSn(order.order_sn) && state.wallet.recharges.has(order.order_sn)) payRecharge(state, order.userId, order.order_sn, now)
   })
-  // The first sample user's balance, told as the changes that made it.
-  const t = options.now()
-  writeLog(state, 1, 52000, '充值到账', t - 3 * 86_400_000)
-  writeLog(state, 1, -2000, '订单余额支付', t - 86_400_000)
+  state.recordBalanceChange = (userId, changeFen, remark, at) => void writeLog(state, userId, changeFen, remark, at)
+  seedBalances(state, options.now())
+}
+
+/** Sample recharges, by the recharge tiers: [user, tier aid, days before the start]. */
+const SEED_RECHARGES: Array<[number, number, number]> = [
+  [1, 3, 30],
+  [1, 2, 10],
+]
+
+/**
+ * The sample users' balances, told as the changes that made them: the
+ * recharges of the tiers, and a line for every sample order paid by
+ * balance. Each balance is the sum of its lines.
+ */
+function seedBalances(state: ServerState, now: number): void {
+  const changes: Array<{ userId: number; changeFen: number; remark: string; at: number }> = []
+  for (const [userId, tier, days] of SEED_RECHARGES) {
+    const rule = state.wallet.rules.find((r) => r.aid === tier)!
+    changes.push({ userId, changeFen: rule.arrivalFen, remark: '余额充值', at: now - days * 86_400_000 })
+  }
+  for (const order of state.orders?.orders ?? []) {
+    if (order.payMethod === 'balance' && order.paidAt) changes.push({ userId: order.userId, changeFen: -order.payableFen, remark: '订单余额支付', at: order.paidAt })
+  }
+  for (const c of changes.sort((a, b) => a.at - b.at)) writeLog(state, c.userId, c.changeFen, c.remark, c.at)
+  for (const user of state.account?.users.values() ?? []) {
+    user.moneyFen = state.wallet.log.filter((e) => e.userId === user.id).reduce((sum, e) => sum + e.changeFen, 0)
+  }
 }
 
 function writeLog(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
@@ -130,9 +154,8 @@ export const walletHandlers: Record<string, Handler> = {
     const type = Number(ctx.data.money_type) || 0
     const rows = balanceLogOf(ctx.state, requireUserId(ctx))
       .filter((e) => type === 0 || (type === 1 ? e.changeFen > 0 : e.changeFen < 0))
-      .map((e) => ({ aid: e.aid, remark: e.remark, create_time: e.create_time, change_money: fenText(e.changeFen), money_type: e.changeFen > 0 ? 1 : 2 }))
     const { page, rows: size } = pageRequest(ctx, 20)
-    return ok(pageOf(rows, page, size))
+    return ok(pageRows(rows, page, size, (e) => ({ aid: e.aid, remark: e.remark, create_time: e.create_time, change_money: fenText(e.changeFen), money_type: e.changeFen > 0 ? 1 : 2 })))
   },
 
   post636f522d2dbe9(ctx) {

@@ -13,6 +13,7 @@ import { SHOP_INFO, cartLinesOf, idList, removeCartLines } from '../cart'
 import { goodsById, priceIdentity, skuOf, skuPriceFen, takeStock, returnStock, type GoodsEntry, type PriceIdentity, type SkuEntry } from '../catalogue/goods-state'
 import { couponById, couponEndsAt, heldCouponRecord, heldCouponsOf, type HeldCoupon } from '../catalogue/listing'
 import { defaultAddressOf, requireOwnAddress, type StoredAddress } from '../member/addresses'
+import { rememberBuyNow, repeatedBuyNow } from './buy-now-guard'
 import {
   contactsOfUser,
   createOrder,
@@ -275,6 +276,8 @@ export const checkoutHandlers: Record<string, Handler> = {
     const items = fromCart ? cartItems(state, userId, ctx.data.cart_ids) : buyNowItems(ctx.data.order_info)
     if (items.length === 0) throw new ApiError('没有可下单商品')
     const choice = choiceOf(ctx)
+    const repeat = fromCart ? undefined : repeatedBuyNow(ctx, userId, items, choice)
+    if (repeat) return ok<OrderCreatedRecord>({ order_sn: repeat.order_sn, pay_status: 0 }, '下单成功')
     const s = settle(ctx, userId, items, choice)
     if (s.fails.length) throw new ApiError(s.fails[0].reason)
     if (num(choice.couponId) && !s.coupon) throw new ApiError('优惠券不可用')
@@ -326,6 +329,7 @@ export const checkoutHandlers: Record<string, Handler> = {
       now,
     )
     if (fromCart) removeCartLines(state, userId, items.map((i) => i.cart_id!))
+    else rememberBuyNow(ctx, userId, items, choice, order)
     return ok<OrderCreatedRecord>({ order_sn: order.order_sn, pay_status: order.paidAt ? 1 : 0 }, '下单成功')
   },
 }

@@ -133,6 +133,8 @@ export interface OrderState {
 declare module '../../core/types' {
   interface ServerState {
     orders: OrderState
+    /** Set by the wallet module: writes a line of the user's balance log for a change made here. */
+    recordBalanceChange?: (userId: number, changeFen: number, remark: string, at: number) => void
   }
 }
 
@@ -155,7 +157,7 @@ export function seedOrderState(state: ServerState, now: number): void {
     order.status = seed.status
     if (seed.status > 0) {
       order.paidAt = order.createdAt + 60_000
-      order.payMethod = 'balance'
+      order.payMethod = seed.paidBy ?? 'wxpay'
     }
     // An unpaid order holds its stock until it is paid or cancelled.
     if (seed.status === ORDER_STATUS.unpaid && state.goods) {

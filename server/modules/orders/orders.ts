@@ -6,7 +6,7 @@
  * status allows the action; a share token lets a customer read an order,
  * never act on it.
  */
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RawRoute, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import type { ReasonRecord } from '../../../src/types/after-sales'
@@ -113,8 +113,7 @@ export const orderHandlers: Record<string, Handler> = {
     const { page, rows } = pageRequest(ctx, ORDER_LIST_ROWS)
     const list = ordersOfUser(ctx.state, userId, now)
       .filter((o) => !isRechargeSn(o.order_sn) && belongs(o.status))
-      .map((o) => orderListRow(o, now))
-    return ok(pageOf(list, page, rows))
+    return ok(pageRows(list, page, rows, (o) => orderListRow(o, now)))
   },
 
   /** One order: {order_id and/or order_sn, share}; the buyer's own, or one whose share token is given. */

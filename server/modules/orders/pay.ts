@@ -76,6 +76,7 @@ export const payHandlers: Record<string, Handler> = {
     requireUnpaid(order)
     if (user.moneyFen < order.payableFen) throw new ApiError('余额不足')
     user.moneyFen -= order.payableFen
+    ctx.state.recordBalanceChange?.(user.id, -order.payableFen, '订单余额支付', ctx.options.now())
     payOrder(ctx.state, order, 'balance', ctx.options.now())
     return ok(null, '支付成功')
   },

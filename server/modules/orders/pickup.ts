@@ -2,7 +2,7 @@
  * Pickup points of the shop and the user's pickup contacts. A user has at
  * most one default contact; making one the default clears the others.
  */
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import { PHONE_RULE, field } from '../account/state'
@@ -18,7 +18,7 @@ export const pickupHandlers: Record<string, Handler> = {
   /** The shop's pickup points, paged ({page, list_rows}); open to everyone. */
   post68b909990edf2(ctx) {
     const { page, rows } = pageRequest(ctx, 50)
-    return ok(pageOf(pickupPoints(ctx.state).map(pickupPointRecord), page, rows))
+    return ok(pageRows(pickupPoints(ctx.state), page, rows, pickupPointRecord))
   },
 
   /** The signed-in user's pickup contacts, the default first. */

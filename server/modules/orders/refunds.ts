@@ -9,7 +9,7 @@
  * the last pieces of the order; all applications of an order together never
  * pass what was paid. The client's `express_price` is not taken on trust.
  */
-import { pageOf, pageRequest } from '../../core/paging'
+import { pageRows, pageRequest } from '../../core/paging'
 import { requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RawRoute, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import type { AfterSaleRecord, ExpressCompanyRecord, RefundEligibilityRecord, RefundMoneyRecord } from '../../../src/types/after-sales'
@@ -190,7 +190,10 @@ export function moveRefund(state: ServerState, r: RefundEntry, status: number, n
   if (status === REFUND_STATUS.rejected) r.reject = reject || '不符合售后条件'
   if (status === REFUND_STATUS.refunded) {
     const user = state.account.users.get(r.userId)
-    if (user) user.moneyFen += r.refundFen
+    if (user) {
+      user.moneyFen += r.refundFen
+      state.recordBalanceChange?.(user.id, r.refundFen, '售后退款', now)
+    }
     const order = orderById(state, r.orderId)
     if (order && order.lines.every((l) => refundableNum(state, order, l) === 0) && refundsOfOrder(state, order.aid).every((x) => x.status === REFUND_STATUS.refunded)) {
       setOrderStatus(state, order, -3, now)
@@ -280,8 +283,7 @@ export const refundHandlers: Record<string, Handler> = {
     const list = ctx.state.afterSales.refunds
       .filter((r) => r.userId === userId)
       .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
-      .map((r) => afterSaleRecord(ctx.state, r))
-    return ok(pageOf(list, page, rows))
+    return ok(pageRows(list, page, rows, (r) => afterSaleRecord(ctx.state, r)))
   },
 
   /** One application: {id}. */

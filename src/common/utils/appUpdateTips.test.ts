@@ -240,12 +240,19 @@ describe('the update check', () => {
     expect(logs.some((l) => l[0] === 'err安装失败：')).toBe(true)
   })
 
-  it('refuses a package that is not on https, before downloading it', async () => {
-    offering({ url: 'http://cdn.example.com/app.wgt' })
-    const u = updater({ installable: (url) => isInstallableAddress(url, 'http://127.0.0.1:5310', false) })
+  it.each([
+    ['a resource package on Android', 'android', 1, 'http://cdn.example.com/app.wgt'],
+    ['an installer on iOS', 'ios', 2, 'http://cdn.example.com/vantiro'],
+    ['an installer on iOS from the development server, in a shipped build', 'ios', 2, 'http://127.0.0.1:5310/downloads/vantiro'],
+    ['an installer on iOS under a script address', 'ios', 2, 'javascript:alert(1)'],
+  ] as const)('refuses %s not on https, before downloading or opening it', async (_label, platform, type, url) => {
+    p.system.set({ platform })
+    offering({ type, url })
+    const u = updater({ installable: (address) => isInstallableAddress(address, 'http://127.0.0.1:5310', false) })
     await u.appUpdateListener(true)
     await tap('confirm_btn')
     expect(p.http.downloads).toHaveLength(0)
+    expect(p.simulator.callsOf('app', 'openURL')).toHaveLength(0)
     expect(p.ui.toastTitles()).toEqual(['下载失败'])
     expect(lastOverlay().closed).toBe(true)
   })

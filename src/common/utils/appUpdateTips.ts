@@ -47,11 +47,13 @@ export const UPDATE_TEXTS = {
 const ABORTED = 'downloadFile:fail abort'
 
 /**
- * Development builds run against the development server, which offers its
- * packages from its own http origin; every other package address must be
- * https before anything is downloaded and installed from it.
+ * Development builds (Vite's dev server, and builds made for the development
+ * server: `vite build --mode devserver`, as `npm start` and the browser tests
+ * make them) run against the development server, which offers its packages
+ * from its own http origin. A shipped build takes https package addresses
+ * only, before anything is downloaded, installed or opened.
  */
-const DEVELOPMENT_BUILD = import.meta.env.DEV || import.meta.env.VITE_NATIVE_SIMULATOR !== 'off'
+export const DEVELOPMENT_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'devserver'
 
 export function isInstallableAddress(url: string, ownOrigin: string = host, allowOwnOrigin = DEVELOPMENT_BUILD): boolean {
   let parsed: URL
@@ -126,14 +128,17 @@ export function createAppUpdater(options: AppUpdaterOptions = {}) {
     }
   }
 
+  /** Refuses (and closes the offer) when the package address is not one to take a package from. */
+  function refusedAddress(): boolean {
+    if (installable(url)) return false
+    logError('error:', `refused to install from ${url}`)
+    message.info(UPDATE_TEXTS.failed)
+    closeOffer()
+    return true
+  }
+
   async function downloadAndInstall() {
-    if (download) return
-    if (!installable(url)) {
-      logError('error:', `refused to install from ${url}`)
-      message.info(UPDATE_TEXTS.failed)
-      closeOffer()
-      return
-    }
+    if (download || refusedAddress()) return
     const task = use('http').downloadFile({
       url,
       onProgress: (p) => overlay?.evalJS(`showProgress(${Math.round(Number(p.progress) || 0)})`),
@@ -176,6 +181,7 @@ export function createAppUpdater(options: AppUpdaterOptions = {}) {
   function onOverlayAddress(address: string) {
     if (address === 'updateapp://confirm_btn') {
       if (kind === 2 && use('system').getSystemInfoSync().platform !== 'android') {
+        if (refusedAddress()) return
         use('app')
           .openURL(url)
           .catch((err) => logError('error:', err))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setUpAppPages } from '../../../tests/helpers/app-page'
-import WebView, { webViewAddress } from './web-view/web-view.vue'
+import WebView, { webViewAddress, webViewSandbox } from './web-view/web-view.vue'
 import PlayVideo from './playVideo/playVideo.vue'
 import ImageCropping from './image-cropping/image-cropping.vue'
 
@@ -39,6 +39,22 @@ describe('the web-view page', () => {
     ['text that is not valid percent-encoding', '%E0%A4%A'],
   ])('stays empty for %s', (_label, value) => {
     expect(webViewAddress(value === undefined ? {} : { webPath: value })).toBe('')
+  })
+
+  it.each([
+    ['a page of the app\'s own origin, kept out of the app\'s storage', `${window.location.origin}/service-chat?store_id=0`, false],
+    ['an outside page, with its own origin', 'https://shop.example.com/s', true],
+    ['the same host on another port', 'http://127.0.0.1:1/chat', true],
+  ])('frames %s', async (_label, link, sameOrigin) => {
+    const app = setUpAppPages()
+    const w = await app.open(`${WEB_VIEW}?webPath=${encodeURIComponent(link)}`, WebView)
+    const sandbox = String(w.find('iframe').attributes('sandbox')).split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
+  it('gives an address that does not parse no same-origin right', () => {
+    expect(webViewSandbox('not a url', 'http://127.0.0.1')).not.toContain('allow-same-origin')
   })
 })
 
