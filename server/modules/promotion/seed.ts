@@ -57,7 +57,8 @@ export function seedPromotion(state: ServerState, options: ServerOptions): void 
       },
       at,
     )
-    payOrder(state, order, 'balance', at + MIN)
+    // Paid by WeChat Pay: these customers keep no wallet balance.
+    payOrder(state, order, 'wxpay', at + MIN)
     if (o.status >= 2) order.express = { company: '顺丰速运', number: 'SF' + String(1400000000000 + order.aid) }
     if (o.status !== order.status) setOrderStatus(state, order, o.status, at + 60 * MIN)
   }

@@ -75,11 +75,11 @@ const cases: Array<[string, Case]> = [
   ['the chat address', { url: '/pages/qx/user/chat', page: Chat, key: 'post64897f6fd5486', falseClaim: '客服暂未配置', shows: () => app.stack.top()?.path === '/pages/tolvo-built-in/web-view/web-view' }],
   ['the about page', { url: '/pages/qx/user/about', page: About, key: 'post64cdb895b79ba', shows: (page) => page.find('[data-test="about-title"]').text() !== '' }],
   ['the wallet', { url: '/pages/qx/wallet/index', page: Wallet, key: 'post636dfee37deef', falseClaim: '暂无收支记录', shows: has('[data-test="balance-row"]') }],
-  ['the wallet balance', { url: '/pages/qx/wallet/index', page: Wallet, key: 'post636d04052bb00', falseClaim: '¥0.00', shows: says('¥500.00') }],
+  ['the wallet balance', { url: '/pages/qx/wallet/index', page: Wallet, key: 'post636d04052bb00', falseClaim: '¥0.00', shows: says('¥716.10') }],
   ['the balance records', { url: '/pages/qx/wallet/records', page: Records, key: 'post636dfee37deef', falseClaim: '暂无收支记录', shows: has('[data-test="balance-row"]') }],
   ['the recharge packs', { url: '/pages/qx/wallet/recharge', page: Recharge, key: 'post636f522d2dbe9', falseClaim: '暂无充值档位', shows: has('[data-test="pack"]') }],
   ['the recharge pay methods', { url: '/pages/qx/wallet/recharge', page: Recharge, key: 'post64424fe115688', falseClaim: '暂无支付方式', shows: has('[data-test="pay"]') }],
-  ['the mine tab’s balance', { url: '/pages/tabBar/myhb/myhb', page: Mine, key: 'post636d04052bb00', falseClaim: '¥0.00', shows: says('¥500.00') }],
+  ['the mine tab’s balance', { url: '/pages/tabBar/myhb/myhb', page: Mine, key: 'post636d04052bb00', falseClaim: '¥0.00', shows: says('¥716.10') }],
 ]
 
 describe.each([

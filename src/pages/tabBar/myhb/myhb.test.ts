@@ -115,7 +115,7 @@ describe('mine tab across a logout', () => {
     app = setUpAppPages()
     app.signIn()
     const page = await app.open(MINE, Mine)
-    expect(page.find('[data-test="balance"]').text()).toBe('¥500.00')
+    expect(page.find('[data-test="balance"]').text()).toBe('¥716.10')
 
     app.store.commit('logout')
     app.signIn(2)
@@ -137,7 +137,7 @@ describe('mine tab across a logout', () => {
     app.answer('post636d04052bb00', () => undefined)
     await page.find('[data-test="retry"]').trigger('click')
     await flushPromises()
-    expect(page.find('[data-test="balance"]').text()).toBe('¥500.00')
+    expect(page.find('[data-test="balance"]').text()).toBe('¥716.10')
     expect(page.find('[data-test="retry"]').exists()).toBe(false)
   })
 })
