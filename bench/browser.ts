@@ -84,7 +84,8 @@ function armSwitch(page: Page, selector: string): Promise<void> {
 }
 const switchTime = (page: Page) => page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch)
 
-export async function browserFigures(distDir: string): Promise<Figure[]> {
+/** `parts` picks some of: cold, switch, code, stack (all by default). */
+export async function browserFigures(distDir: string, parts = ['cold', 'switch', 'code', 'stack']): Promise<Figure[]> {
   const dev = createDevServer({ dev: true, distDir, log: () => {} })
   const http: Server = createServer(dev.handle)
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
@@ -99,14 +100,14 @@ export async function browserFigures(distDir: string): Promise<Figure[]> {
     const login = await dev.call('post5c78dbfd977cf', { account_type: 'mobile', account: MEMBER.account, password: MEMBER.password })
     const userinfo = (login.data as { userinfo: Record<string, unknown> }).userinfo
     const figures: Figure[] = []
-    figures.push(...(await coldHome(browser, origin)))
-    figures.push(...(await switches(browser, origin, userinfo)))
-    figures.push(...extraCode(distDir))
+    if (parts.includes('cold')) figures.push(...(await coldHome(browser, origin)))
+    if (parts.includes('switch')) figures.push(...(await switches(browser, origin, userinfo)))
+    if (parts.includes('code')) figures.push(...extraCode(distDir))
     const feedIds = async () => {
       const res = await dev.call('post64184ac1cafc3', { goods_type: '4', page: 1, list_rows: 50 })
       return (res.data as { data: Array<{ id: number }> }).data.map((g) => g.id)
     }
-    figures.push(...(await deepStack(browser, origin, userinfo, feedIds)))
+    if (parts.includes('stack')) figures.push(...(await deepStack(browser, origin, userinfo, feedIds)))
     return figures
   } finally {
     await browser.close()

@@ -9,6 +9,7 @@
  *
  *   BENCH_DIST=dir   measure an app already built there (with a manifest) instead of building one
  *   BENCH_ONLY=node  only the in-process figures
+ *   BENCH_PARTS=cold,switch,code,stack  which browser figures (all by default)
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -80,7 +81,7 @@ if (process.env.BENCH_ONLY !== 'node') {
     await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, manifest: true } })
   }
   try {
-    for (const figure of await browserFigures(distDir)) print(figure)
+    for (const figure of await browserFigures(distDir, process.env.BENCH_PARTS?.split(','))) print(figure)
   } finally {
     if (built) rmSync(built, { recursive: true, force: true })
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
+import { loadOverlays } from './load-overlays'
 
 /**
  * Taps the button with that text, once drawn, in the popup that shows
@@ -39,5 +40,16 @@ describe('browser ui', () => {
     const choice = ui.showActionSheet({ itemList: ['不使用', '满100减10 ¥10.00'] })
     await tap('取消', '不使用')
     await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+
+  it('keeps hidden a loading indicator hidden before the widget code arrived, and shows a later toast', async () => {
+    const ui = createBrowserUi()
+    const shownToasts = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+    ui.showLoading({ title: '提交中' })
+    ui.hideLoading()
+    ui.showToast({ title: '已保存' })
+    await loadOverlays()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已保存']))
   })
 })
