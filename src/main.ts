@@ -1,6 +1,9 @@
 // The browser platform is installed first: some constants (the platform text,
 // the locale) are worked out from the system service when their module loads.
 import './platform-setup'
+// Vant's base style (its variables, the body font, hairlines) for every page,
+// before the app's own; each widget's style comes with the code that uses it.
+import 'vant/es/style/base.css'
 import { createApp, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import App, { type AppShowOptions } from './App.vue'
 import './styles/base.css'

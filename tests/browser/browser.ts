@@ -2,7 +2,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 import { chromiumPath, CHROMIUM_ARGS } from '../helpers/chromium'
 
-
 let browser: Browser | undefined
 
 export async function launch(): Promise<Browser> {
