@@ -270,7 +270,7 @@ async function deepStack(browser: Browser, origin: string, userinfo: Record<stri
     await cdp.send('HeapProfiler.collectGarbage')
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const mounted = await page.evaluate(() => document.querySelectorAll('.page-frame > *').length)
+    const mounted = await page.evaluate(() => document.querySelectorAll('.page-frame:not([data-page^="pages/tabBar/"]) > *').length)
     return { nodes: dom.nodes, heapMb: heap.usedSize / 2 ** 20, mounted }
   }
   let atTen = { nodes: 0, heapMb: 0, mounted: 0 }
@@ -287,7 +287,7 @@ async function deepStack(browser: Browser, origin: string, userinfo: Record<stri
   const depthSeen = await page.evaluate(() => location.hash)
   await context.close()
   return [
-    { figure: `after ${depth} goods details: page frames mounted`, value: end.mounted, unit: 'frames', goal: 10, atTenth: atTen.mounted, top: depthSeen },
+    { figure: `after ${depth} goods details: pages of the stack mounted (tab pages not counted)`, value: end.mounted, unit: 'pages', goal: 10, atTenth: atTen.mounted, top: depthSeen },
     { figure: `after ${depth} goods details: DOM nodes`, value: end.nodes, unit: 'nodes', atTenth: atTen.nodes },
     { figure: `after ${depth} goods details: JS heap after a collection`, value: round(end.heapMb, 2), unit: 'MB', atTenth: round(atTen.heapMb, 2), perPageAfterTenth: round((end.heapMb - atTen.heapMb) / (depth - 10), 3) },
   ]
