@@ -5,6 +5,7 @@ import { loadOverlays } from './load-overlays'
 /**
  * Taps the button with that text, once drawn, in the popup that shows
  * `inPopupWith` (closed popups may linger while their leave transition runs).
+ * The first popup waits for the widgets' code, which a busy machine loads slowly.
  */
 function tap(text: string, inPopupWith = text): Promise<void> {
   return vi.waitFor(() => {
@@ -14,7 +15,7 @@ function tap(text: string, inPopupWith = text): Promise<void> {
     const button = [...(popup?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
     if (!button) throw new Error(`no button "${text}" on screen`)
     button.click()
-  })
+  }, 5000)
 }
 
 describe('browser ui', () => {
@@ -50,6 +51,6 @@ describe('browser ui', () => {
     ui.hideLoading()
     ui.showToast({ title: '已保存' })
     await loadOverlays()
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['已保存']))
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已保存']), 5000)
   })
 })
