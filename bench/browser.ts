@@ -70,9 +70,10 @@ function armSwitch(page: Page, selector: string): Promise<void> {
         'pointerdown',
         (ev) => {
           const start = ev.timeStamp
-          const tick = (t: number) => {
+          // The first frame that draws the content: its callback's own time, after the tap.
+          const tick = () => {
             const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).checkVisibility?.() && e.getBoundingClientRect().height > 0 && (e.textContent ?? '').trim() !== '')
-            if (el) resolve(t - start)
+            if (el) resolve(performance.now() - start)
             else requestAnimationFrame(tick)
           }
           requestAnimationFrame(tick)
