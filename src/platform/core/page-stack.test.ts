@@ -75,6 +75,19 @@ describe('page stack', () => {
     expect(stack.alive().map((p) => p.route).sort()).toEqual(['t/cart', 't/home'])
   })
 
+  it('closes the hidden tab pages on request, so the next switch loads them afresh', async () => {
+    const { stack, calls } = setup()
+    await stack.reLaunch('/t/home')
+    await stack.switchTab('/t/cart')
+    await stack.navigateTo('/p/a')
+    calls.length = 0
+    stack.closeHiddenTabs()
+    expect(calls).toEqual(['home.onUnload'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['t/cart', 'p/a'])
+    await stack.switchTab('/t/home')
+    expect(calls).toEqual(['home.onUnload', 'a.onUnload', 'cart.onHide', 'home.onLoad{}', 'home.onShow'])
+  })
+
   it('unloads only the replaced page on redirect', async () => {
     const { stack, calls } = setup()
     await stack.reLaunch('/t/home')

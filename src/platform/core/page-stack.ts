@@ -92,7 +92,7 @@ export interface PageStackSnapshot {
   /** Every page alive: the stack plus hidden tab pages, in a stable order. */
   alive: PageEntry[]
   top: PageEntry | undefined
-  move: NavMove | 'init'
+  move: NavMove | 'init' | 'closeHiddenTabs'
 }
 
 export interface PageStack {
@@ -113,6 +113,12 @@ export interface PageStack {
   detach(id: number, saved: unknown): void
   /** The host reports that a page finished its first render. */
   ready(id: number): void
+  /**
+   * Closes the tab pages kept hidden behind the current stack (each gets
+   * onUnload), so the next switch to one of them opens it afresh: after a
+   * login or logout, a kept page must not show the previous user's data.
+   */
+  closeHiddenTabs(): void
   /** Fires a hook on the top page only (reach-bottom, pull-down refresh). */
   fireTop(hook: PageHookName, arg?: unknown): unknown
   subscribe(listener: (snap: PageStackSnapshot) => void): () => void
@@ -322,6 +328,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!entry?.instance || entry.readied) return
       entry.readied = true
       callHook(entry.instance, 'onReady')
+    },
+
+    closeHiddenTabs() {
+      const hidden = [...tabs.values()].filter((t) => !stack.includes(t))
+      if (!hidden.length) return
+      for (const tab of hidden) unload(tab)
+      emit('closeHiddenTabs')
     },
 
     fireTop(name, arg) {
