@@ -2,14 +2,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToCss } from './build/postcss-rpx.ts'
+import { vantIconFontFile } from './build/vant-icon-font.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
+      // Development-only code stays out of the built app.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/no-devtools.ts', import.meta.url)) } : {}),
     },
   },
   css: { postcss: { plugins: [rpxToCss()] } },
@@ -41,4 +44,4 @@ export default defineConfig({
     // Vant's per-component style modules import .css files, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

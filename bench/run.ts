@@ -1,10 +1,19 @@
 /**
  * `npm run bench`: times the hot paths of the app's own logic on large inputs
  * (grouping a big SKU list for the specification sheet, building the region
- * tree, stepping through the page stack, answering endpoints in-process) and
- * prints operations per second. Numbers are for comparing one change with
- * the next on the same machine, not pass/fail limits.
+ * tree, stepping through the page stack, answering endpoints in-process),
+ * then builds the app and measures it in headless Chromium as a phone loads
+ * it (bench/browser.ts). One JSON line per figure, with its goal where the
+ * app has one. Numbers are for comparing one change with the next on the
+ * same machine, not pass/fail limits.
+ *
+ *   BENCH_DIST=dir   measure an app already built there (with a manifest) instead of building one
+ *   BENCH_ONLY=node  only the in-process figures
+ *   BENCH_PARTS=cold,switch,code,stack  which browser figures (all by default)
  */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { buildSkuGroupView, sheetRows, visibleSkuGroups } from '../src/common/sku'
 import { regionTableToTree } from '../src/common/region'
@@ -12,8 +21,13 @@ import { createPageStack } from '../src/platform/core/page-stack'
 import { createDevServer } from '../server/app'
 import { issueToken } from '../server/core/session'
 import type { SkuRecord } from '../src/types/sku'
+import { browserFigures, type Figure } from './browser'
 
-function bench(name: string, fn: () => unknown, minMs = 400): void {
+const print = (f: Figure) => console.log(JSON.stringify(f))
+const timing = (name: string, ms: number, goal?: number) =>
+  print({ figure: name, value: Math.round(ms * 1000) / 1000, unit: 'ms/op', ...(goal === undefined ? {} : { goal }), opsPerSecond: Math.round(1000 / ms) })
+
+function bench(name: string, fn: () => unknown, minMs = 400, goal?: number): void {
   for (let i = 0; i < 20; i++) fn()
   let runs = 0
   const start = performance.now()
@@ -21,16 +35,14 @@ function bench(name: string, fn: () => unknown, minMs = 400): void {
     fn()
     runs++
   }
-  const ms = (performance.now() - start) / runs
-  console.log(`${name.padEnd(48)} ${(1000 / ms).toFixed(0).padStart(10)} ops/s  ${ms.toFixed(3).padStart(9)} ms/op`)
+  timing(name, (performance.now() - start) / runs, goal)
 }
 
 async function benchAsync(name: string, fn: () => Promise<unknown>, runs = 2000): Promise<void> {
   for (let i = 0; i < 50; i++) await fn()
   const start = performance.now()
   for (let i = 0; i < runs; i++) await fn()
-  const ms = (performance.now() - start) / runs
-  console.log(`${name.padEnd(48)} ${(1000 / ms).toFixed(0).padStart(10)} ops/s  ${ms.toFixed(3).padStart(9)} ms/op`)
+  timing(name, (performance.now() - start) / runs)
 }
 
 const colours = ['曜石黑', '冰川白', '远峰蓝', '暮光紫', '松柏绿', '珊瑚红', '月光银', '玫瑰金']
@@ -41,7 +53,7 @@ for (const c of colours) for (const s of sizes) for (let v = 0; v < 25; v++) {
   bigSkuList.push({ sku_id: id++, key: `${c}_${s}_${v}`, key_name: `颜色:${c},容量:${s},版本:V${v}`, shop_price: '99.00', stock: 50, spec_img: '' } as SkuRecord)
 }
 
-bench(`group ${bigSkuList.length} SKUs for the sheet`, () => buildSkuGroupView(bigSkuList))
+bench(`group ${bigSkuList.length} SKUs for the sheet`, () => buildSkuGroupView(bigSkuList), 400, 2)
 const view = buildSkuGroupView(bigSkuList)
 bench(`sheet rows of ${bigSkuList.length} SKUs with a keyword`, () => {
   const groups = visibleSkuGroups(view, '蓝')
@@ -70,4 +82,19 @@ await benchAsync('server: site configuration in-process', () => server.call('pos
   await benchAsync('server: order list page of 10,000 orders', () => busy.call('post62c8f31da5eaa', { type: 'all', page: 2, list_rows: 10 }, { headers: { 'user-token': token } }), 200)
   const app = busy.http()
   await benchAsync('server: same page over HTTP (inject, gzip)', () => app.inject({ method: 'POST', url: '/api/v1/post62c8f31da5eaa', headers: { 'user-token': token, 'accept-encoding': 'gzip' }, payload: { type: 'all', page: 2, list_rows: 10 } }), 200)
+}
+
+if (process.env.BENCH_ONLY !== 'node') {
+  let distDir = process.env.BENCH_DIST
+  let built: string | undefined
+  if (!distDir) {
+    built = distDir = mkdtempSync(join(tmpdir(), 'vantiro-bench-'))
+    const { build } = await import('vite')
+    await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, manifest: true } })
+  }
+  try {
+    for (const figure of await browserFigures(distDir, process.env.BENCH_PARTS?.split(','))) print(figure)
+  } finally {
+    if (built) rmSync(built, { recursive: true, force: true })
+  }
 }

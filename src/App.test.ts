@@ -162,3 +162,21 @@ describe('launch links on show', () => {
     })
   })
 })
+
+describe('a change of user', () => {
+  it('closes the tab pages kept hidden, so none shows the previous user’s data', async () => {
+    setUp()
+    const stack = platform.stack
+    await stack.reLaunch('/pages/tabBar/myhb/myhb')
+    const mineId = stack.top()!.id
+    await stack.switchTab('/pages/tabBar/shopping/shopping')
+    await stack.switchTab('/pages/tabBar/home/home')
+    expect(stack.alive().map((e) => e.route).sort()).toEqual(['pages/tabBar/home/home', 'pages/tabBar/myhb/myhb', 'pages/tabBar/shopping/shopping'])
+    const homeId = stack.top()!.id
+    store.commit('saveToken', 'token-of-another-user')
+    await settle()
+    expect(stack.alive().map((e) => e.id)).toEqual([homeId])
+    await stack.switchTab('/pages/tabBar/myhb/myhb')
+    expect(stack.top()?.id).not.toBe(mineId)
+  })
+})

@@ -1,6 +1,9 @@
 // The browser platform is installed first: some constants (the platform text,
 // the locale) are worked out from the system service when their module loads.
 import './platform-setup'
+// Vant's base style (its variables, the body font, hairlines) for every page,
+// before the app's own; each widget's style comes with the code that uses it.
+import 'vant/es/style/base.css'
 import { createApp, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import App, { type AppShowOptions } from './App.vue'
 import './styles/base.css'
@@ -22,12 +25,32 @@ import { http } from '@/common/http-client'
 import { i18n } from '@/common/i18n'
 import { Router, message, util, validate, vTap } from '@/framework'
 import { store, storeKey } from '@/store'
-import { hasPageComponent } from './page-components'
+import { whenIdle } from '@/common/idle'
+import { loadOverlays } from '@/platform/browser/load-overlays'
+import { hasPageComponent, loadPageComponent } from './page-components'
+
+/** Pages a tap from the first page most likely opens. */
+const NEXT_PAGES = [...TAB_BAR.items.map((item) => '/' + item.pagePath), '/pages/qx/goods/detail']
+let fetchedAhead = false
+
+/** Once the first page is drawn: at idle, the code of the pages likely next, and the overlay widgets. */
+function fetchAheadAfterFirstPage() {
+  if (fetchedAhead) return
+  fetchedAhead = true
+  whenIdle(() => {
+    for (const path of NEXT_PAGES) if (hasPageComponent(path)) loadPageComponent(path).catch(() => {})
+    loadOverlays().catch(() => {})
+  })
+}
 
 const stack = createPageStack({
   // A page opens only when it is in the page table and built into the app.
   table: { has: (p) => !!findPage(p) && hasPageComponent(p), isTab: isTabPath },
-  callHook: callPageHook,
+  callHook: (instance, hook, arg) => {
+    const answer = callPageHook(instance, hook, arg)
+    if (hook === 'onReady') fetchAheadAfterFirstPage()
+    return answer
+  },
 })
 provide('pages', stack)
 provide('tabBar', createTabBar(TAB_BAR))

@@ -18,6 +18,8 @@ function failedModuleUrl(err: unknown): string | undefined {
 }
 
 const failedUrls = new Map<string, string>()
+/** Pages whose code has arrived, so opening them again needs no wait. */
+const loaded = new Map<string, Component>()
 
 /**
  * Loads a page's code. A browser keeps a failed module import as failed, so
@@ -32,10 +34,20 @@ export async function loadPageComponent(path: string, attempt = 0): Promise<Comp
   try {
     const mod = attempt > 0 && failed ? ((await import(/* @vite-ignore */ `${failed}?retry=${attempt}`)) as { default: Component }) : await load()
     failedUrls.delete(key)
+    loaded.set(key, mod.default)
     return mod.default
   } catch (err) {
     const url = failedModuleUrl(err)
     if (url && !failed) failedUrls.set(key, url.replace(/\?retry=\d+$/, ''))
     throw err
   }
+}
+
+/**
+ * The page's component at once when its code is here (fetched ahead or
+ * opened before), so the page is drawn in the same pass as its frame; else
+ * the promise of it.
+ */
+export function pageComponent(path: string, attempt = 0): Component | Promise<Component> {
+  return loaded.get(keyOf(path)) ?? loadPageComponent(path, attempt)
 }

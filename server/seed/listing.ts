@@ -8,32 +8,32 @@ import type { AdRecord, HotWordRecord } from '../../src/types/catalogue'
 /** Banners by ad slot: "1" the home carousel, "22" the home coupon banner. */
 export const seedAds: Record<string, AdRecord[]> = {
   '1': [
-    { thumb: '/static/catalogue/banner-1.png', href: 'shopDetail/shopDetail?id=4', url: '', name: '氮化镓快充' },
-    { thumb: '/static/catalogue/banner-2.png', href: '/pages/tabBar/classification/classification?cid=4', url: '', name: '耳机专场' },
-    { thumb: '/static/catalogue/banner-3.png', href: '', url: '/pages/qx/coupon/center', name: '领券中心' },
+    { thumb: '/static/catalogue/banner-1.webp', href: 'shopDetail/shopDetail?id=4', url: '', name: '氮化镓快充' },
+    { thumb: '/static/catalogue/banner-2.webp', href: '/pages/tabBar/classification/classification?cid=4', url: '', name: '耳机专场' },
+    { thumb: '/static/catalogue/banner-3.webp', href: '', url: '/pages/qx/coupon/center', name: '领券中心' },
   ],
   // No link of its own: the home opens the coupon centre.
-  '22': [{ thumb: '/static/catalogue/coupon-banner.png', href: '', url: '', name: '领券' }],
+  '22': [{ thumb: '/static/catalogue/coupon-banner.webp', href: '', url: '', name: '领券' }],
 }
 
 /** Shortcut icons of the home grid, two rows of five. */
 export const seedNavs: AdRecord[] = [
-  { thumb: '/static/catalogue/nav-case.png', href: 'commodityList/commodityList?cid=1', url: '', name: '手机壳' },
-  { thumb: '/static/catalogue/nav-charger.png', href: 'commodityList/commodityList?cid=2', url: '', name: '充电器' },
-  { thumb: '/static/catalogue/nav-cable.png', href: 'commodityList/commodityList?cid=3', url: '', name: '数据线' },
-  { thumb: '/static/catalogue/nav-audio.png', href: 'commodityList/commodityList?cid=4', url: '', name: '耳机' },
-  { thumb: '/static/catalogue/nav-power.png', href: 'commodityList/commodityList?cid=5', url: '', name: '移动电源' },
-  { thumb: '/static/catalogue/nav-watch.png', href: 'commodityList/commodityList?cid=6', url: '', name: '智能手表' },
-  { thumb: '/static/catalogue/nav-hot.png', href: 'pages/qx/search/hot', url: '', name: '热搜榜' },
-  { thumb: '/static/catalogue/nav-coupon.png', href: '/pages/qx/coupon/center', url: '', name: '领券中心' },
-  { thumb: '/static/catalogue/nav-new.png', href: 'shopDetail/shopDetail?id=3', url: '', name: '今日新品' },
-  { thumb: '/static/catalogue/nav-all.png', href: '', url: '', name: '全部分类' },
+  { thumb: '/static/catalogue/nav-case.webp', href: 'commodityList/commodityList?cid=1', url: '', name: '手机壳' },
+  { thumb: '/static/catalogue/nav-charger.webp', href: 'commodityList/commodityList?cid=2', url: '', name: '充电器' },
+  { thumb: '/static/catalogue/nav-cable.webp', href: 'commodityList/commodityList?cid=3', url: '', name: '数据线' },
+  { thumb: '/static/catalogue/nav-audio.webp', href: 'commodityList/commodityList?cid=4', url: '', name: '耳机' },
+  { thumb: '/static/catalogue/nav-power.webp', href: 'commodityList/commodityList?cid=5', url: '', name: '移动电源' },
+  { thumb: '/static/catalogue/nav-watch.webp', href: 'commodityList/commodityList?cid=6', url: '', name: '智能手表' },
+  { thumb: '/static/catalogue/nav-hot.webp', href: 'pages/qx/search/hot', url: '', name: '热搜榜' },
+  { thumb: '/static/catalogue/nav-coupon.webp', href: '/pages/qx/coupon/center', url: '', name: '领券中心' },
+  { thumb: '/static/catalogue/nav-new.webp', href: 'shopDetail/shopDetail?id=3', url: '', name: '今日新品' },
+  { thumb: '/static/catalogue/nav-all.webp', href: '', url: '', name: '全部分类' },
 ]
 
 /** Ads over the second-level strip of a top-level category, by its id. */
 export const seedCategoryAds: Record<number, AdRecord[]> = {
-  2: [{ thumb: '/static/catalogue/cat-ad-2.png', href: '4', url: '', name: '氮化镓快充' }],
-  4: [{ thumb: '/static/catalogue/cat-ad-4.png', href: '/pages/qx/coupon/center', url: '', name: '耳机领券' }],
+  2: [{ thumb: '/static/catalogue/cat-ad-2.webp', href: '4', url: '', name: '氮化镓快充' }],
+  4: [{ thumb: '/static/catalogue/cat-ad-4.webp', href: '/pages/qx/coupon/center', url: '', name: '耳机领券' }],
 }
 
 /** Suggested search words in the order shown; `is_set` 1 is highlighted. */

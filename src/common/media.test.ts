@@ -3,7 +3,7 @@ import { createMediaAddresses } from './media'
 
 const OSS = 'https://vantiro3c.oss-cn-shenzhen.aliyuncs.com'
 const BASE = 'https://shop.vantiro.example'
-const { mediaUrl, siteUrl } = createMediaAddresses({ ossHost: OSS, mediaHost: 'media.vantiro.example', baseUrl: BASE })
+const { mediaUrl, siteUrl, cardPictureUrl } = createMediaAddresses({ ossHost: OSS, mediaHost: 'media.vantiro.example', baseUrl: BASE })
 
 describe('mediaUrl', () => {
   it('gives inline data back unchanged, however long', () => {
@@ -33,6 +33,19 @@ describe('mediaUrl', () => {
     ['HTTP://cdn.other.example/a.jpg', 'HTTP://cdn.other.example/a.jpg'],
   ])('%j gives %j', (value, address) => {
     expect(mediaUrl(value)).toBe(address)
+  })
+})
+
+describe('cardPictureUrl', () => {
+  it.each([
+    ['/static/images/goods/earbuds.webp', OSS + '/static/images/goods/earbuds-card.webp'],
+    ['/static/images/goods/earbuds.webp?v=2', OSS + '/static/images/goods/earbuds-card.webp?v=2'],
+    ['/static/images/goods/none.png', OSS + '/static/images/goods/none.png'],
+    ['/uploads/goods/a.webp', OSS + '/uploads/goods/a.webp'],
+    ['/static/images/goods/sub/a.jpg', OSS + '/static/images/goods/sub/a.jpg'],
+    ['', ''],
+  ])('%j is drawn from %j', (value, address) => {
+    expect(cardPictureUrl(value)).toBe(address)
   })
 })
 

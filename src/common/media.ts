@@ -61,8 +61,20 @@ export function createMediaAddresses(hosts: MediaHosts) {
     return baseUrl + (text.startsWith('/') ? '' : '/') + text
   }
 
-  return { mediaUrl, siteUrl }
+  /**
+   * The address of a picture for a card or a list row. The sample shop's goods
+   * pictures come with a card-size twin beside them ("x.webp" and
+   * "x-card.webp"); any other picture is the one address there is.
+   */
+  function cardPictureUrl(value: unknown): string {
+    return mediaUrl(value).replace(CARD_TWIN, '$1-card.webp$2')
+  }
+
+  return { mediaUrl, siteUrl, cardPictureUrl }
 }
+
+/** A sample-shop goods picture, with any query. */
+const CARD_TWIN = /(\/static\/images\/goods\/[^/?#]+?)\.webp([?#][^/]*)?$/
 
 const addresses = createMediaAddresses({ ossHost: OSS_HOST, mediaHost: MEDIA_HOST, baseUrl: BASE_URL })
 
@@ -70,6 +82,8 @@ const addresses = createMediaAddresses({ ossHost: OSS_HOST, mediaHost: MEDIA_HOS
 export const mediaUrl = addresses.mediaUrl
 /** The address of a file on the app server. */
 export const siteUrl = addresses.siteUrl
+/** The address of a picture shown at card size (lists, the home feed). */
+export const cardPictureUrl = addresses.cardPictureUrl
 export const httpsImg = siteUrl
 
 /** The media-address module under the name pages know it by. */

@@ -204,6 +204,22 @@ describe('the region tree', () => {
     expect(platform.storage.getSync('areaData1')).toBe('')
   })
 
+  it('asks the server once when start-up and the network watcher both want the tree, after the first page at idle', async () => {
+    platform = installShellPlatform({ modules: [shellModule, cartModule], storage: {} })
+    const idle: Array<() => void> = []
+    const store = createAppStore({ now: () => now, strict: true, whenIdle: (task) => idle.push(task) })
+    store.commit('initApp')
+    expect(platform.keys()).not.toContain('getAreaData')
+    idle.forEach((task) => task())
+    store.commit('updateNetworkType', 'wifi')
+    await settle()
+    expect(platform.keys().filter((k) => k === 'getAreaData')).toEqual(['getAreaData'])
+    expect(store.state.areaData).toHaveLength(34)
+    store.commit('updateNetworkType', '4g')
+    await settle()
+    expect(platform.keys().filter((k) => k === 'getAreaData')).toEqual(['getAreaData'])
+  })
+
   it('loads the tree when the network comes back and it is still empty', async () => {
     const store = setUp()
     store.commit('updateNetworkType', 'none')

@@ -34,6 +34,7 @@ import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/http-client'
 import { i18n, translate } from '@/common/i18n'
 import { appUpdateListener } from '@/common/utils/appUpdateTips'
+import { whenIdle } from '@/common/idle'
 import { isEmpty, isOk } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
@@ -88,6 +89,8 @@ export interface AppStoreOptions {
   now?: () => number
   /** Vuex's strict mode (mutations only); on in development by default. */
   strict?: boolean
+  /** Runs start-up work the first page does not need (the region table); at idle by default. */
+  whenIdle?: (task: () => void) => void
 }
 
 /** The region cache is used for 30 days. */
@@ -199,6 +202,9 @@ function initialState(): StoreState {
 /** A new store; the app has one (`store` below), tests make their own. */
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const now = options.now ?? Date.now
+  const later = options.whenIdle ?? whenIdle
+  /** The region table request in flight: start-up and the network watcher share it. */
+  let areaLoading: Promise<void> | undefined
   /**
    * Counts logins and logouts. A cart count that was asked for under an
    * earlier token must not set the badge of the user signed in now.
@@ -228,13 +234,38 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     attempt(BADGE_RETRIES)
   }
 
+  /** The region tree from its 30-day cache, else from the server (kept in three parts). */
+  async function loadAreaData(commit: (type: 'setAreaData', list: RegionNode[]) => void): Promise<void> {
+    const first = storage().getSync(keys.areaData1) as AreaCachePart
+    const time = Number(first?.time)
+    if (isRecord(first) && first.time !== undefined && now() - time < AREA_CACHE_MS) {
+      const parts = [first, storage().getSync(keys.areaData2), storage().getSync(keys.areaData3)] as AreaCachePart[]
+      if (parts.every((p) => isRecord(p) && Array.isArray(p.data))) {
+        commit('setAreaData', parts.flatMap((p) => p.data as RegionNode[]))
+        return
+      }
+    }
+    try {
+      const res = await http.post<ApiResult<RegionNode[]>>(apiUrls.getAreaData)
+      const list = res?.data?.data
+      if (!isOk(res) || !Array.isArray(list)) return
+      const saved = now()
+      const slices = [list.slice(0, 11), list.slice(11, 22), list.slice(22)]
+      const cacheKeys = [keys.areaData1, keys.areaData2, keys.areaData3]
+      slices.forEach((data, i) => void storage().set(cacheKeys[i], { time: saved, data }).catch(() => {}))
+      commit('setAreaData', slices.flat())
+    } catch {
+      // the tree stays as it was; a returning network asks again
+    }
+  }
+
   const store: AppStore = createStore<StoreState>({
     strict: options.strict ?? import.meta.env.DEV,
     state: initialState,
     mutations: {
       initApp(state) {
         void store.dispatch('appUpdate', false)
-        void store.dispatch('getAreaData')
+        later(() => void store.dispatch('getAreaData'))
         const userInfo = tolvoStorage.getStorageSync(keys.USER_INFO)
         const stored = tolvoStorage.getStorageSync(keys.USER_TOKEN)
         const token = typeof stored === 'string' ? stored : ''
@@ -390,28 +421,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         showCartBadge(count, generation)
       },
 
-      async getAreaData({ commit }) {
-        const first = storage().getSync(keys.areaData1) as AreaCachePart
-        const time = Number(first?.time)
-        if (isRecord(first) && first.time !== undefined && now() - time < AREA_CACHE_MS) {
-          const parts = [first, storage().getSync(keys.areaData2), storage().getSync(keys.areaData3)] as AreaCachePart[]
-          if (parts.every((p) => isRecord(p) && Array.isArray(p.data))) {
-            commit('setAreaData', parts.flatMap((p) => p.data as RegionNode[]))
-            return
-          }
-        }
-        try {
-          const res = await http.post<ApiResult<RegionNode[]>>(apiUrls.getAreaData)
-          const list = res?.data?.data
-          if (!isOk(res) || !Array.isArray(list)) return
-          const saved = now()
-          const slices = [list.slice(0, 11), list.slice(11, 22), list.slice(22)]
-          const cacheKeys = [keys.areaData1, keys.areaData2, keys.areaData3]
-          slices.forEach((data, i) => void storage().set(cacheKeys[i], { time: saved, data }).catch(() => {}))
-          commit('setAreaData', slices.flat())
-        } catch {
-          // the tree stays as it was; a returning network asks again
-        }
+      getAreaData({ commit }) {
+        areaLoading ??= loadAreaData(commit).finally(() => (areaLoading = undefined))
+        return areaLoading
       },
 
       async appUpdate(_context, showFeedback: boolean) {

@@ -51,7 +51,7 @@ describe('reviews of a goods', () => {
 describe('one review', () => {
   it('answers the review with its replies and the user’s like', async () => {
     const res = await reviewDetail(1)
-    expect(res.data.goods_comment_detail).toMatchObject({ aid: 1, likes_num: 2, is_likes: 0, thumb: ['/static/images/goods/case-clear.png', '/static/images/goods/detail-pack.png'] })
+    expect(res.data.goods_comment_detail).toMatchObject({ aid: 1, likes_num: 2, is_likes: 0, thumb: ['/static/images/goods/case-clear.webp', '/static/images/goods/detail-pack.webp'] })
     expect(res.data.goods_comment_reply_list.data).toEqual([expect.objectContaining({ nickname: '阿**', content: '同款，确实不错' })])
   })
 

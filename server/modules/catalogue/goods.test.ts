@@ -26,7 +26,7 @@ describe('goods detail', () => {
       question_total: 4,
     })
     expect(res.data.stock).toBe(120 + 80 + 60 + 45 + 30 + 2)
-    expect(res.data.sku_list[0]).toEqual({ sku_id: 101, key: '1_1', key_name: 'iPhone 15,透明', shop_price: '49.00', stock: 120, spec_img: '/static/images/goods/case-clear.png' })
+    expect(res.data.sku_list[0]).toEqual({ sku_id: 101, key: '1_1', key_name: 'iPhone 15,透明', shop_price: '49.00', stock: 120, spec_img: '/static/images/goods/case-clear.webp' })
     expect(res.data.comment.map((c: { aid: number }) => c.aid)).toEqual([1])
     expect(res.data.question_list.map((q: { aid: number }) => q.aid)).toEqual([4, 3, 2])
     expect(res.data.coupon_list.map((c: { name: string }) => c.name)).toContain('新人专享券')

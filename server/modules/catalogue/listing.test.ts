@@ -112,7 +112,7 @@ describe('categories and brands', () => {
 
   it('answers the children and ads of a top-level category', async () => {
     const res = await listingServer().call('post641591a873763', { pid: '2' })
-    expect(res.data).toMatchObject({ parent_id: 0, current_id: 2, ad_list: [{ thumb: '/static/catalogue/cat-ad-2.png', href: '4' }] })
+    expect(res.data).toMatchObject({ parent_id: 0, current_id: 2, ad_list: [{ thumb: '/static/catalogue/cat-ad-2.webp', href: '4' }] })
     expect(res.data.category_list.map((c: { aid: number }) => c.aid)).toEqual([201, 202])
   })
 
@@ -141,7 +141,7 @@ describe('storefront lists', () => {
   it('answers the ads of a slot and nothing for an unknown slot', async () => {
     const { call } = listingServer()
     expect((await call('post641e624160dd0', { type: '1' })).data).toHaveLength(3)
-    expect((await call('post641e624160dd0', { type: '22' })).data[0]).toMatchObject({ href: '', thumb: '/static/catalogue/coupon-banner.png' })
+    expect((await call('post641e624160dd0', { type: '22' })).data[0]).toMatchObject({ href: '', thumb: '/static/catalogue/coupon-banner.webp' })
     expect((await call('post641e624160dd0', { type: '7' })).data).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SkuRecord } from '@/types/sku'
-import { buildSkuGroupView, isPlusDisabled, parseSkuStock, stepSkuQty } from './rules'
+import { buildSkuGroupView, commonNamePrefix, isPlusDisabled, parseSkuStock, stepSkuQty } from './rules'
 
 let nextId = 1
 function sku(key: string | number, keyName: string, extra: Partial<SkuRecord> = {}): SkuRecord {
@@ -19,6 +19,14 @@ describe('buildSkuGroupView', () => {
     const view = buildSkuGroupView(list)
     expect(view).toEqual({ enableGroup: false, groups: [], flat: list })
     expect(view.flat[0]).toBe(list[0])
+  })
+
+  it('copies a SKU that carries a "__proto__" field as a plain record', () => {
+    const list = ['1_1', '1_2', '2_1', '2_2'].map((key) => JSON.parse(`{"sku_id": 1, "key": "${key}", "key_name": "A,${key}", "__proto__": {"polluted": true}}`))
+    const item = buildSkuGroupView(list).groups[0].items[0] as unknown as Record<string, unknown>
+    expect(Object.getPrototypeOf(item)).toBe(Object.prototype)
+    expect(item.polluted).toBeUndefined()
+    expect(Object.keys(item)).toContain('__proto__')
   })
 
   it.each([
@@ -138,6 +146,20 @@ describe('buildSkuGroupView', () => {
     expect(view.groups[0].items[0]).toMatchObject({ extra: 'kept', leaf_name: '1' })
     expect(view.groups[0].items[0]).not.toBe(list[0])
     expect(list[0]).not.toHaveProperty('leaf_name')
+  })
+})
+
+describe('commonNamePrefix', () => {
+  it.each([
+    [['颜色:红,128G', '颜色:红,1TB'], '颜色:红,1'],
+    [['红😀1', '红😀2'], '红😀'],
+    // 😀 and 😃 share their first UTF-16 unit; the prefix stops before the whole character.
+    [['红😀', '红😃'], '红'],
+    [['😀A', '😃B'], ''],
+    [['A, ', 'A, '], 'A'],
+    [['Red', 'Blue'], ''],
+  ])('of %j is %j', (names, prefix) => {
+    expect(commonNamePrefix(names)).toBe(prefix)
   })
 })
 

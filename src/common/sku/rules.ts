@@ -58,12 +58,22 @@ export function usablePicture(sku: LooseSku): string {
  */
 export function commonNamePrefix(names: string[]): string {
   if (!names.length) return ''
-  let candidate = Array.from(names[0])
-  for (const name of names.slice(1)) {
-    while (candidate.length && !name.startsWith(candidate.join(''))) candidate.pop()
-    if (!candidate.length) return ''
+  let candidate = names[0]
+  for (let n = 1; n < names.length; n++) {
+    const name = names[n]
+    let i = 0
+    const end = Math.min(candidate.length, name.length)
+    while (i < end && candidate.charCodeAt(i) === name.charCodeAt(i)) i++
+    // The prefix ends between whole characters, not inside a surrogate pair.
+    if (i < candidate.length && i > 0 && isHighSurrogate(candidate.charCodeAt(i - 1))) i--
+    candidate = candidate.slice(0, i)
+    if (!candidate) return ''
   }
-  return candidate.join('').replace(TRAILING_SEPARATORS, '')
+  return candidate.replace(TRAILING_SEPARATORS, '')
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff
 }
 
 /** At least 4 SKUs, of which at least ⌈0.8 n⌉ qualify. */
@@ -96,10 +106,26 @@ function bucket<T>(items: T[], keyOf: (item: T) => string): Map<string, T[]> {
   return buckets
 }
 
+/**
+ * A copy of the SKU with its name within the group. Object.assign copies a
+ * long list several times faster than spreading; a record that carries its
+ * own "__proto__" field (which assign would turn into the copy's prototype)
+ * is spread instead.
+ */
+function withLeaf<T extends LooseSku>(sku: T, leaf: string): SkuGroupItem<T> {
+  if (sku && Object.prototype.hasOwnProperty.call(sku, '__proto__')) return { ...sku, leaf_name: leaf } as SkuGroupItem<T>
+  return Object.assign({}, sku, { leaf_name: leaf }) as SkuGroupItem<T>
+}
+
 function byKey<T extends LooseSku>(list: T[]): Array<SkuGroup<T>> | null {
-  const qualifying = list.filter((sku) => keyParts(sku).length >= 2)
+  const firstKeyPart = new Map<T, string>()
+  for (const sku of list) {
+    const parts = keyParts(sku)
+    if (parts.length >= 2) firstKeyPart.set(sku, parts[0])
+  }
+  const qualifying = list.filter((sku) => firstKeyPart.has(sku))
   if (!meetsThreshold(list.length, qualifying.length)) return null
-  const buckets = bucket(qualifying, (sku) => keyParts(sku)[0])
+  const buckets = bucket(qualifying, (sku) => firstKeyPart.get(sku)!)
   if (buckets.size < 2) return null
 
   const groups: Array<SkuGroup<T>> = []
@@ -116,7 +142,7 @@ function byKey<T extends LooseSku>(list: T[]): Array<SkuGroup<T>> | null {
         const split = splitSkuName(whole)
         leaf = split.splittable ? split.leaf : whole
       }
-      return { ...sku, leaf_name: leaf } as SkuGroupItem<T>
+      return withLeaf(sku, leaf)
     })
     groups.push({ name, thumb: firstPicture(members), items })
   }
@@ -132,7 +158,7 @@ function byName<T extends LooseSku>(list: T[]): Array<SkuGroup<T>> | null {
     groups.push({
       name,
       thumb: firstPicture(members.map((m) => m.sku)),
-      items: members.map((m) => ({ ...m.sku, leaf_name: m.name.leaf }) as SkuGroupItem<T>),
+      items: members.map((m) => withLeaf(m.sku, m.name.leaf)),
     })
   }
   return passesGroupingTest(groups) ? groups : null

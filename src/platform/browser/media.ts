@@ -1,9 +1,7 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
-
 import { failure } from '../core/errors'
 import { previewStartIndex, type ChosenFile, type MediaService, type MediaSource } from '../core/media'
 import { fileNameOf, type TempFileStore } from '../core/temp-files'
+import { loadOverlays } from './load-overlays'
 
 /**
  * Pictures in the browser: chosen through a hidden file input, each file
@@ -42,7 +40,11 @@ export function createBrowserMedia(files: TempFileStore): MediaService {
     },
     previewImage(options) {
       if (!options.urls.length) return
-      showImagePreview({ images: options.urls, startPosition: previewStartIndex(options) })
+      const startPosition = previewStartIndex(options)
+      loadOverlays().then(
+        (o) => o.showImagePreview({ images: [...options.urls], startPosition }),
+        (err: unknown) => console.error('picture preview failed to load', err),
+      )
     },
     async saveImageToPhotosAlbum({ filePath }) {
       const address = loadableAddress(filePath)

@@ -57,20 +57,36 @@ function safeAreaInsets(): SafeAreaInsets {
   return insets
 }
 
+let viewport: { width: number; height: number } | undefined
+
+/**
+ * The window's size, read once and again after each resize. Reading
+ * `innerWidth`/`innerHeight` makes the browser lay the page out first; pages
+ * ask for system facts while they render, so the reading is kept.
+ */
+function viewportSize(): { width: number; height: number } {
+  if (!viewport) {
+    viewport = { width: window.innerWidth, height: window.innerHeight }
+    window.addEventListener('resize', () => (viewport = undefined), { once: true })
+  }
+  return viewport
+}
+
 export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemService {
   let chosenLocale: string | undefined
   return {
     getSystemInfoSync() {
-      const windowWidth = phoneColumnWidth(window.innerWidth)
+      const { width, height } = viewportSize()
+      const windowWidth = phoneColumnWidth(width)
       return buildSystemInfo({
         platform: platformFromUserAgent(navigator.userAgent),
         statusBarHeight: options.statusBarHeight ?? 0,
         windowWidth,
-        windowHeight: window.innerHeight - (options.tabBarHeight?.() ?? 0),
+        windowHeight: height - (options.tabBarHeight?.() ?? 0),
         insets: safeAreaInsets(),
         // The phone's "screen" is the column the app is drawn in.
         screenWidth: windowWidth,
-        screenHeight: window.innerHeight,
+        screenHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
       })
     },

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
+import { loadOverlays } from './load-overlays'
 
 /**
  * Taps the button with that text, once drawn, in the popup that shows
  * `inPopupWith` (closed popups may linger while their leave transition runs).
+ * The first popup waits for the widgets' code, which a busy machine loads slowly.
  */
 function tap(text: string, inPopupWith = text): Promise<void> {
   return vi.waitFor(() => {
@@ -13,7 +15,7 @@ function tap(text: string, inPopupWith = text): Promise<void> {
     const button = [...(popup?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
     if (!button) throw new Error(`no button "${text}" on screen`)
     button.click()
-  })
+  }, 5000)
 }
 
 describe('browser ui', () => {
@@ -39,5 +41,16 @@ describe('browser ui', () => {
     const choice = ui.showActionSheet({ itemList: ['不使用', '满100减10 ¥10.00'] })
     await tap('取消', '不使用')
     await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+
+  it('keeps hidden a loading indicator hidden before the widget code arrived, and shows a later toast', async () => {
+    const ui = createBrowserUi()
+    const shownToasts = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+    ui.showLoading({ title: '提交中' })
+    ui.hideLoading()
+    ui.showToast({ title: '已保存' })
+    await loadOverlays()
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['已保存']), 5000)
   })
 })

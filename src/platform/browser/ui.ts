@@ -1,8 +1,4 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 
 import { PlatformError } from '../core/errors'
 import {
@@ -17,6 +13,7 @@ import {
   type ToastIcon,
   type UiService,
 } from '../core/ui'
+import { loadOverlays } from './load-overlays'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -25,7 +22,11 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
-/** Toasts, dialogs and action sheets drawn with Vant. */
+/**
+ * Toasts, dialogs and action sheets drawn with Vant, whose code arrives with
+ * the first of them. A toast is drawn once that code is here; its slot (what
+ * a later hide closes) is taken at once.
+ */
 export function createBrowserUi(): UiService {
   const slot = createToastSlot()
   // Vant has one dialog: a second call while one is open would take it over
@@ -35,35 +36,46 @@ export function createBrowserUi(): UiService {
   return {
     showToast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
       const token = slot.show('toast')
-      showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask })
+      withOverlays((o) => o.showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask }))
       setTimeout(() => slot.expire(token), duration)
     },
     hideToast() {
-      if (slot.hide('toast')) closeToast()
+      if (slot.hide('toast')) withOverlays((o) => o.closeToast())
     },
     showLoading({ title = '', mask = false } = {}) {
       slot.show('loading')
-      showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask })
+      withOverlays((o) => o.showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
-      if (slot.hide('loading')) closeToast()
+      if (slot.hide('loading')) withOverlays((o) => o.closeToast())
     },
     showModal(options) {
-      const open = (): Promise<ModalResult> =>
-        showDialog({
-          title: options.title ?? '',
-          message: options.content ?? '',
-          showCancelButton: options.showCancel ?? true,
-          cancelButtonText: options.cancelText ?? MODAL_CANCEL_TEXT,
-          confirmButtonText: options.confirmText ?? MODAL_CONFIRM_TEXT,
-          confirmButtonColor: options.confirmColor,
-          cancelButtonColor: options.cancelColor,
-          // Leaving the page must not close the dialog unanswered.
-          closeOnPopstate: false,
-        }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        )
+      const open = async (): Promise<ModalResult> => {
+        let widgets
+        try {
+          widgets = await loadOverlays()
+        } catch (err) {
+          // No dialog could be drawn (offline before its code arrived): nothing was confirmed.
+          console.error('dialog widgets failed to load', err)
+          return { confirm: false, cancel: true }
+        }
+        return widgets
+          .showDialog({
+            title: options.title ?? '',
+            message: options.content ?? '',
+            showCancelButton: options.showCancel ?? true,
+            cancelButtonText: options.cancelText ?? MODAL_CANCEL_TEXT,
+            confirmButtonText: options.confirmText ?? MODAL_CONFIRM_TEXT,
+            confirmButtonColor: options.confirmColor,
+            cancelButtonColor: options.cancelColor,
+            // Leaving the page must not close the dialog unanswered.
+            closeOnPopstate: false,
+          })
+          .then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          )
+      }
       const result = dialogs.then(open)
       dialogs = result
       return result
@@ -72,8 +84,21 @@ export function createBrowserUi(): UiService {
   }
 }
 
+/** Runs a toast call once the widgets are here; a toast that cannot be drawn (offline) is left out. */
+function withOverlays(fn: (o: Awaited<ReturnType<typeof loadOverlays>>) => void): void {
+  loadOverlays().then(fn, (err: unknown) => console.error('toast widgets failed to load', err))
+}
+
 /** Mounts an action sheet for one choice and removes it once it has closed. */
-function openActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  let ActionSheet
+  try {
+    ;({ ActionSheet } = await loadOverlays())
+  } catch (err) {
+    // No sheet could be drawn (offline before its code arrived): nothing was chosen.
+    console.error('action sheet failed to load', err)
+    throw new PlatformError(ACTION_SHEET_CANCEL)
+  }
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

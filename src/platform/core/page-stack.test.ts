@@ -4,7 +4,7 @@ import { createPageStack, parseUrl, type PageHookName } from './page-stack'
 const TABS = ['/t/home', '/t/cart']
 const PAGES = [...TABS, '/p/a', '/p/b', '/p/c']
 
-function setup() {
+function setup(mountedLimit?: number) {
   const calls: string[] = []
   const answers: Partial<Record<PageHookName, unknown>> = {}
   const stack = createPageStack({
@@ -13,12 +13,21 @@ function setup() {
       calls.push(`${(instance as { name: string }).name}.${hook}${arg ? JSON.stringify(arg) : ''}`)
       return answers[hook]
     },
+    mountedLimit,
   })
-  // Mount whatever the host would render, as the host does after each move.
+  // Mount whatever the host would render, and unmount parked pages keeping their data, as the host does after each move.
+  const kept = new Map<number, unknown>()
   stack.subscribe((snap) => {
-    for (const e of snap.alive) if (!e.instance) stack.attach(e.id, { name: e.route.split('/')[1] })
+    for (const e of snap.alive) {
+      const name = e.route.split('/')[1] + (e.query.n ?? '')
+      if (e.parked && e.instance) stack.detach(e.id, { keptOf: name })
+      else if (!e.parked && !e.instance) {
+        kept.set(e.id, e.saved)
+        stack.attach(e.id, { name })
+      }
+    }
   })
-  return { stack, calls, answers }
+  return { stack, calls, answers, kept }
 }
 
 describe('page stack', () => {
@@ -66,6 +75,19 @@ describe('page stack', () => {
     expect(stack.alive().map((p) => p.route).sort()).toEqual(['t/cart', 't/home'])
   })
 
+  it('closes the hidden tab pages on request, so the next switch loads them afresh', async () => {
+    const { stack, calls } = setup()
+    await stack.reLaunch('/t/home')
+    await stack.switchTab('/t/cart')
+    await stack.navigateTo('/p/a')
+    calls.length = 0
+    stack.closeHiddenTabs()
+    expect(calls).toEqual(['home.onUnload'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['t/cart', 'p/a'])
+    await stack.switchTab('/t/home')
+    expect(calls).toEqual(['home.onUnload', 'a.onUnload', 'cart.onHide', 'home.onLoad{}', 'home.onShow'])
+  })
+
   it('unloads only the replaced page on redirect', async () => {
     const { stack, calls } = setup()
     await stack.reLaunch('/t/home')
@@ -85,6 +107,63 @@ describe('page stack', () => {
     answers.onBackPress = undefined
     expect(await stack.pressBack()).toBe(true)
     expect(stack.top()?.route).toBe('t/home')
+  })
+})
+
+describe('a deep page stack', () => {
+  const mounted = (stack: ReturnType<typeof setup>['stack']) =>
+    stack
+      .alive()
+      .filter((e) => e.instance)
+      .map((e) => (e.isTab ? e.route : 'a' + e.query.n))
+
+  it('keeps the root and the newest pages mounted, and restores a parked page with its data, shown but not loaded again', async () => {
+    const { stack, calls, kept } = setup(4)
+    await stack.reLaunch('/t/home')
+    for (let n = 1; n <= 6; n++) await stack.navigateTo(`/p/a?n=${n}`)
+    expect(mounted(stack)).toEqual(['t/home', 'a3', 'a4', 'a5', 'a6'])
+    const ids = stack.getCurrentPages().map((e) => e.id)
+
+    calls.length = 0
+    await stack.navigateBack(1)
+    expect(mounted(stack)).toEqual(['t/home', 'a2', 'a3', 'a4', 'a5'])
+    // a2 came back under the top: it is neither loaded nor shown yet.
+    expect(calls).toEqual(['a6.onUnload', 'a5.onShow'])
+    expect(kept.get(ids[2])).toEqual({ keptOf: 'a2' })
+
+    calls.length = 0
+    await stack.navigateBack(3)
+    expect(calls).toEqual(['a5.onUnload', 'a4.onUnload', 'a3.onUnload', 'a2.onShow'])
+    expect(stack.getCurrentPages().map((e) => e.id)).toEqual(ids.slice(0, 3))
+  })
+
+  it('counts a pushed root among the mounted pages and closes parked pages without hooks', async () => {
+    const { stack, calls } = setup(3)
+    await stack.reLaunch('/p/a?n=0')
+    for (let n = 1; n <= 4; n++) await stack.navigateTo(`/p/a?n=${n}`)
+    expect(mounted(stack)).toEqual(['a0', 'a3', 'a4'])
+    expect(stack.getCurrentPages()).toHaveLength(5)
+    calls.length = 0
+    await stack.reLaunch('/t/home')
+    expect(calls).toEqual(['a4.onUnload', 'a3.onUnload', 'a0.onUnload', 'home.onLoad{}', 'home.onShow'])
+  })
+
+  it('loads a page parked before the host ever mounted it once it is restored', async () => {
+    const calls: string[] = []
+    const stack = createPageStack({
+      table: { has: (p) => PAGES.includes(p), isTab: (p) => TABS.includes(p) },
+      callHook: (instance, hook) => void calls.push(`${(instance as { name: string }).name}.${hook}`),
+      mountedLimit: 2,
+    })
+    await stack.reLaunch('/t/home')
+    await stack.navigateTo('/p/a')
+    await stack.navigateTo('/p/b')
+    await stack.navigateTo('/p/c')
+    const [, a] = stack.getCurrentPages()
+    expect(a.parked).toBe(true)
+    await stack.navigateBack(1)
+    stack.attach(a.id, { name: 'a' })
+    expect(calls).toEqual(['a.onLoad'])
   })
 })
 

@@ -14,6 +14,13 @@
  * - navigateBack with nothing behind the top page fails; a delta beyond the
  *   root stops at the root.
  * - reLaunch closes everything, tab pages included, and opens the one page.
+ * - A deep stack keeps only `mountedLimit` pages mounted (tab pages aside):
+ *   the root and the newest. The ones between are parked: the host unmounts
+ *   them and hands their data to `detach`; when back brings them within the
+ *   limit again they are un-parked, and the host mounts them with that data.
+ *   A restored page gets onShow when it is on top, never onLoad or onReady
+ *   again; a page parked before it was ever mounted still gets its onLoad.
+ *   Entry ids, `getCurrentPages()` and back counts do not change.
  */
 
 export type NavMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'switchTab'
@@ -46,6 +53,12 @@ export interface PageEntry {
   instance?: unknown
   /** Hooks owed to the page before it was mounted (onLoad/onShow/onReady). */
   loaded: boolean
+  /** onReady has run (once per page; a restored page does not get it again). */
+  readied: boolean
+  /** Deep under the top: the host keeps it unmounted, its state in `saved`. */
+  parked: boolean
+  /** What the host kept of a parked page, to mount it again with. */
+  saved?: unknown
 }
 
 export interface PageTableLike {
@@ -69,13 +82,17 @@ export class NavError extends Error {
 export interface PageStackOptions {
   table: PageTableLike
   callHook: HookCaller
+  /** Pages of the stack kept mounted at most, tab pages not counted (default 10). */
+  mountedLimit?: number
 }
+
+export const MOUNTED_PAGES_LIMIT = 10
 
 export interface PageStackSnapshot {
   /** Every page alive: the stack plus hidden tab pages, in a stable order. */
   alive: PageEntry[]
   top: PageEntry | undefined
-  move: NavMove | 'init'
+  move: NavMove | 'init' | 'closeHiddenTabs'
 }
 
 export interface PageStack {
@@ -92,8 +109,16 @@ export interface PageStack {
   alive(): PageEntry[]
   /** The host reports a mounted page instance; owed hooks run now. */
   attach(id: number, instance: unknown): void
+  /** The host reports that it unmounted a parked page, with what it kept of it. */
+  detach(id: number, saved: unknown): void
   /** The host reports that a page finished its first render. */
   ready(id: number): void
+  /**
+   * Closes the tab pages kept hidden behind the current stack (each gets
+   * onUnload), so the next switch to one of them opens it afresh: after a
+   * login or logout, a kept page must not show the previous user's data.
+   */
+  closeHiddenTabs(): void
   /** Fires a hook on the top page only (reach-bottom, pull-down refresh). */
   fireTop(hook: PageHookName, arg?: unknown): unknown
   subscribe(listener: (snap: PageStackSnapshot) => void): () => void
@@ -128,6 +153,7 @@ function safeDecode(text: string): string {
 
 export function createPageStack(options: PageStackOptions): PageStack {
   const { table, callHook } = options
+  const mountedLimit = Math.max(1, options.mountedLimit ?? MOUNTED_PAGES_LIMIT)
   let nextId = 1
   let stack: PageEntry[] = []
   const tabs = new Map<string, PageEntry>()
@@ -139,7 +165,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function make(url: string): PageEntry {
     const { path, query } = parseUrl(url)
     const fullPath = url.trim().startsWith('/') ? url.trim() : '/' + url.trim()
-    return { id: nextId++, path, route: path.slice(1), query, fullPath, isTab: table.isTab(path), loaded: false }
+    return { id: nextId++, path, route: path.slice(1), query, fullPath, isTab: table.isTab(path), loaded: false, readied: false, parked: false }
   }
 
   function hook(entry: PageEntry | undefined, name: PageHookName, arg?: unknown): unknown {
@@ -152,7 +178,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return [...hiddenTabs, ...stack]
   }
 
+  /** Parks the pages between the root and the newest `mountedLimit`, and un-parks the rest. */
+  function bound() {
+    const root = stack[0] && !stack[0].isTab ? stack[0] : undefined
+    const pushed = stack.filter((e) => !e.isTab && e !== root)
+    const keepFrom = pushed.length - (mountedLimit - (root ? 1 : 0))
+    pushed.forEach((e, i) => (e.parked = i < keepFrom))
+    if (root) root.parked = false
+  }
+
   function emit(move: PageStackSnapshot['move']) {
+    bound()
     const snap = { alive: alive(), top: stack[stack.length - 1], move }
     for (const l of listeners) l(snap)
   }
@@ -160,6 +196,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function unload(entry: PageEntry) {
     hook(entry, 'onUnload')
     entry.instance = undefined
+    entry.saved = undefined
     if (entry.isTab) tabs.delete(entry.path)
   }
 
@@ -269,16 +306,35 @@ export function createPageStack(options: PageStackOptions): PageStack {
     attach(id, instance) {
       const entry = alive().find((e) => e.id === id)
       if (!entry || entry.instance) return
+      // A parked page mounted again was loaded before: only what it missed runs.
+      const restored = entry.loaded
       entry.instance = instance
       entry.loaded = true
-      callHook(instance, 'onLoad', { ...entry.query })
+      entry.saved = undefined
+      if (!restored) callHook(instance, 'onLoad', { ...entry.query })
       // A page mounted under the top (a quick second navigation) is shown later.
       if (api.top() === entry) callHook(instance, 'onShow')
     },
 
+    detach(id, saved) {
+      const entry = alive().find((e) => e.id === id)
+      if (!entry || !entry.parked) return
+      entry.instance = undefined
+      entry.saved = saved
+    },
+
     ready(id) {
       const entry = alive().find((e) => e.id === id)
-      if (entry?.instance) callHook(entry.instance, 'onReady')
+      if (!entry?.instance || entry.readied) return
+      entry.readied = true
+      callHook(entry.instance, 'onReady')
+    },
+
+    closeHiddenTabs() {
+      const hidden = [...tabs.values()].filter((t) => !stack.includes(t))
+      if (!hidden.length) return
+      for (const tab of hidden) unload(tab)
+      emit('closeHiddenTabs')
     },
 
     fireTop(name, arg) {

@@ -59,7 +59,7 @@ describe('review detail', () => {
     expect(page.find('[data-test="like"]').text()).toBe('点赞 2')
     expect(page.findAll('[data-test="reply"]')).toHaveLength(1)
     await page.findAll('.picture')[1].trigger('click')
-    expect(app.media.previews.at(-1)).toMatchObject({ current: 1, urls: ['/static/images/goods/case-clear.png', '/static/images/goods/detail-pack.png'] })
+    expect(app.media.previews.at(-1)).toMatchObject({ current: 1, urls: ['/static/images/goods/case-clear.webp', '/static/images/goods/detail-pack.webp'] })
   })
 
   it('shows "评价不存在" without an id and no reply bar', async () => {

@@ -166,13 +166,36 @@ describe('the header', () => {
 })
 
 describe('back-office pictures', () => {
+  it('keeps the room of the banner and the sections below empty until they answer, without the default banner', async () => {
+    app = setUpAppPages({ storage: { [Current_City]: '深圳市' } })
+    const banners = later<void>()
+    const afterBanners = async (): Promise<undefined> => {
+      await banners.promise
+      return undefined
+    }
+    app.answer('post641e624160dd0', async (data) => {
+      await banners.promise
+      return data.type === '1' ? { code: 1, msg: '', data: [{ thumb: '/static/catalogue/banner-1.webp', href: '' }] } : undefined
+    })
+    app.answer('post641e5f0526964', afterBanners)
+    const page = await app.open(HOME, Home)
+    expect(page.findAll('[data-test="home-banner"]')).toHaveLength(0)
+    expect(page.find('.nav-room').exists()).toBe(true)
+    expect(page.find('.coupon-room').exists()).toBe(true)
+    banners.resolve()
+    await flushPromises()
+    expect(page.findAll('[data-test="home-banner"] img').map((img) => img.attributes('src'))).toEqual([expect.stringContaining('/static/catalogue/banner-1.webp')])
+    expect(page.find('.nav-room').exists()).toBe(false)
+    expect(page.find('.coupon-room').exists()).toBe(false)
+  })
+
   it('shows one default banner without server banners, which opens the category tab', async () => {
     app = setUpAppPages({ storage: { [Current_City]: '深圳市' } })
     app.answer('post641e624160dd0', (data) => (data.type === '1' ? { code: 1, msg: '', data: [] } : undefined))
     const page = await app.open(HOME, Home)
     const banners = page.findAll('[data-test="home-banner"] img')
     expect(banners).toHaveLength(1)
-    expect(banners[0].attributes('src')).toContain('/static/home/banner.png')
+    expect(banners[0].attributes('src')).toContain('/static/home/banner.webp')
     page.vm.onBannerTap(0)
     await flushPromises()
     expect(app.stack.top()?.path).toBe(CATEGORY)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, filterRows, giftHintOf, icoText, isIncome, packEntries, sortedPayTypes } from '.'
+import { amountText, filterRows, isIncome } from './balance'
+import { giftHintOf, icoText, packEntries, sortedPayTypes } from './recharge'
 
 describe('balance rows', () => {
   it.each([

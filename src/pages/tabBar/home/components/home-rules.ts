@@ -15,7 +15,7 @@ export const BANNER_AUTOPLAY_MS = 4000
 export const FEED_ROWS = 10
 /** The feed asks for its next page this close to the end of the body, in px. */
 export const FEED_LOWER_THRESHOLD = 120
-export const DEFAULT_BANNER: AdRecord = { thumb: '/static/home/banner.png', href: '' }
+export const DEFAULT_BANNER: AdRecord = { thumb: '/static/home/banner.webp', href: '' }
 export const GOODS_PLACEHOLDER = '/static/home/p1.png'
 
 export const NO_CITY = '选择城市'

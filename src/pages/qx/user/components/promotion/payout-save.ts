@@ -4,7 +4,7 @@ import { http } from '@/common/http-client'
 import { apiUrls } from '@/config/api-urls'
 import { failureText } from '@/framework'
 // Components
-import { LEAVE_DELAY, accepted } from '../security'
+import { LEAVE_DELAY, accepted } from '../security/ui'
 import { toast } from './page-helpers'
 import type { payoutPayload } from './team-rules'
 // Types

@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bankFormError,
-  chooseMethod,
-  couponText,
-  goodsPayload,
-  methodEntry,
-  nickChar,
-  normalizePageResult,
-  num,
-  orderSnOf,
-  cleanText,
-  payoutPayload,
-  people,
-  rememberedList,
-  replaceGoodsLines,
-  sharePath,
-  skuListHeight,
-  wechatFormError,
-  withdrawError,
-  prefillQuantities,
-  normalizeLine,
-  type MethodEntry,
-} from '.'
+import { bankFormError, chooseMethod, methodEntry, nickChar, num, payoutPayload, people, wechatFormError, withdrawError, type MethodEntry } from './team-rules'
+import { couponText, goodsPayload, normalizePageResult, orderSnOf, cleanText, rememberedList, replaceGoodsLines, sharePath, skuListHeight, prefillQuantities, normalizeLine } from './customer-rules'
 import { homeSharePath, qrSourceOf, registerSharePath } from './invite-rules'
 import type { CustomerLineRecord, RecentCustomer } from '@/types/promotion'
 

@@ -1,7 +1,0 @@
-export { default as MineUserBlock } from './MineUserBlock.vue'
-export { default as MineWalletCard } from './MineWalletCard.vue'
-export { default as AddressCard } from './AddressCard.vue'
-export { default as RegionSheet } from './RegionSheet.vue'
-export { default as GoodsTile } from './GoodsTile.vue'
-export { default as EditFooter } from './EditFooter.vue'
-export { default as CalendarSheet } from './CalendarSheet.vue'

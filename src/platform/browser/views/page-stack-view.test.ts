@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageStack } from '../../core/page-stack'
+import { callPageHook, installPageHookMerging } from '../page-hooks'
+import PageStackView from './PageStackView.vue'
+
+/** Opens a page frame per entry; pages count their hooks and keep a note typed into them. */
+function setup(mountedLimit: number) {
+  const hooks: string[] = []
+  const page = (name: string) =>
+    defineComponent({
+      name,
+      data: () => ({ note: '', loadedWith: '' }),
+      onLoad(this: { note: string; loadedWith: string }, query: { n?: string }) {
+        hooks.push(`${name}${query.n ?? ''}.onLoad`)
+        this.loadedWith = query.n ?? ''
+      },
+      onShow(this: { loadedWith: string }) {
+        hooks.push(`${name}${this.loadedWith}.onShow`)
+      },
+      render() {
+        return h('p', { class: 'note' }, `${this.loadedWith}:${this.note}`)
+      },
+    })
+  const pages: Record<string, ReturnType<typeof page>> = { '/t/home': page('home'), '/p/goods': page('goods') }
+  const stack = createPageStack({ table: { has: (p) => p in pages, isTab: (p) => p === '/t/home' }, callHook: callPageHook, mountedLimit })
+  const wrapper = mount(PageStackView, {
+    props: { stack, load: async (path: string) => pages[path] },
+    global: { plugins: [{ install: installPageHookMerging }] },
+  })
+  const shown = () => wrapper.findAll('.page-frame').filter((f) => f.attributes('style') !== 'display: none;').map((f) => f.text())
+  const mountedNotes = () => wrapper.findAll('.note').map((n) => n.text())
+  return { stack, hooks, wrapper, shown, mountedNotes }
+}
+
+describe('the page stack view', () => {
+  it('unmounts pages deep under the top and mounts them again with their data when back reaches them', async () => {
+    const { stack, hooks, shown, mountedNotes } = setup(3)
+    await stack.reLaunch('/t/home')
+    await flushPromises()
+    for (let n = 1; n <= 5; n++) {
+      await stack.navigateTo(`/p/goods?n=${n}`)
+      await flushPromises()
+      ;(stack.top()!.instance as { note: string }).note = `seen ${n}`
+      await flushPromises()
+    }
+    expect(mountedNotes()).toEqual([':', '3:seen 3', '4:seen 4', '5:seen 5'])
+
+    hooks.length = 0
+    for (let left = 4; left >= 1; left--) {
+      await stack.navigateBack(1)
+      await flushPromises()
+      expect(shown()).toEqual([`${left}:seen ${left}`])
+    }
+    expect(hooks).toEqual(['goods4.onShow', 'goods3.onShow', 'goods2.onShow', 'goods1.onShow'])
+    // The entry of a restored page points at its new instance.
+    expect(stack.getCurrentPages().every((e) => e.instance)).toBe(true)
+  })
+})
