@@ -43,6 +43,24 @@ describe('browser ui', () => {
     await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
   })
 
+  it('names an action sheet as a dialog, closes it on Escape and gives the focus back to its opener', async () => {
+    const ui = createBrowserUi()
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const choice = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    const sheet = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((p) => p.textContent?.includes('从相册选择'))
+      if (!found) throw new Error('no sheet yet')
+      return found
+    }, 5000)
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+    sheet.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener), 5000)
+    opener.remove()
+  })
+
   it('keeps hidden a loading indicator hidden before the widget code arrived, and shows a later toast', async () => {
     const ui = createBrowserUi()
     const shownToasts = () =>

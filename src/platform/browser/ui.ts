@@ -102,6 +102,8 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    // Focus goes into the sheet while it is open and back to its opener afterwards.
+    const opener = document.activeElement as HTMLElement | null
     const show = ref(false)
     let settled = false
     const settle = (index: number | null) => {
@@ -121,6 +123,13 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
           actions: options.itemList.map((name, index) => ({ name, color: options.itemColor, callback: () => settle(index) })),
           cancelText: MODAL_CANCEL_TEXT,
           closeOnClickAction: true,
+          tabindex: 0,
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-label': options.title || '请选择',
+          onKeydown: (event: KeyboardEvent) => {
+            if (event.key === 'Escape') settle(null)
+          },
           onCancel: () => settle(null),
           'onUpdate:show': (value: boolean) => {
             if (!value) settle(null)
@@ -128,6 +137,7 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
           onClosed: () => {
             app.unmount()
             host.remove()
+            if (opener?.isConnected) opener.focus()
           },
         }),
     })
