@@ -553,6 +553,22 @@ describe('failed loads of the promotion pages', () => {
     expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 
+  it('shows no zero totals when the team totals could not be loaded, and the real ones after "重新加载"', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fb638cdfb64', 'network')
+    const page = await app.open('/pages/qx/user/team', Team)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('[data-test="available"]').exists()).toBe(false)
+    expect(page.text()).not.toMatch(/0\.00元|(^|\D)0人|全部人员 0/)
+    app.answer('post62fb638cdfb64', undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    const summary = (await app.server.call('post62fb638cdfb64', {}, { headers: { 'user-token': app.store.state.token } })).data as { available: unknown; people_total: unknown }
+    expect(page.find('[data-test="available"]').text()).toContain(`${summary.available}元`)
+    expect(page.text()).toContain('全部人员 ' + summary.people_total)
+  })
+
   it('offers no bank-card form over an account that could not be loaded', async () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
