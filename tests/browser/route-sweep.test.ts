@@ -123,7 +123,8 @@ describe('every route', () => {
     if (context) return
     const user = await registeredUser()
     query = await queries(user)
-    ;({ context, page } = await signedInPhone(user, HOME))
+    // Checkout opens on a buy-now of goods 6, handed over as the goods page does.
+    ;({ context, page } = await signedInPhone(user, HOME, { qx_buy_now: JSON.stringify({ goods_id: 6, sku_id: 0, number: 1 }) }))
     page.on('pageerror', (err) => errors.push(`${current}: ${err.message}`))
     await expect.poll(() => pageOf(page, HOME).locator('[data-test="goods-card"]').count()).toBeGreaterThan(0)
   }
