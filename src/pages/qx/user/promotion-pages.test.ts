@@ -596,6 +596,25 @@ describe('late answers on the promotion pages', () => {
     expect(page.findAll('[data-test="member"]').map((m) => m.text())).toEqual([expect.stringContaining('赵女士')])
   })
 
+  it.each([
+    ['team members', '/pages/qx/user/team', Team, 'post62fb72471a2e8', 'first', '暂无人员', '[data-test="member"]'],
+    ['promotion orders', '/pages/qx/user/team-orders', TeamOrders, 'post62fb8d520a146', 'payed', '暂无推广订单', '[data-test="order"]'],
+    ['income', '/pages/qx/user/team-income', TeamIncome, 'post62fb89d7689da', 'settled', '暂无收益记录', '[data-test="income"]'],
+  ])('says nothing of an empty list while the %s of another tab are on their way', async (_what, url, component, key, tab, emptyText, rows) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open(url, component)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer(key, async () => (await held, undefined))
+    await page.find(`[data-test="tab-${tab}"]`).trigger('click')
+    await flushPromises()
+    expect(page.text()).not.toContain(emptyText)
+    release()
+    await flushPromises()
+    expect(page.findAll(rows).length > 0 || page.text().includes(emptyText)).toBe(true)
+  })
+
   it('keeps an older search’s rows out of a newer search', async () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
