@@ -215,21 +215,15 @@ export const LOAD_REFUSED_TEXT = '加载失败'
 
 /**
  * What a page needs to run order actions: the reasons and the request
- * client, and a busy flag for a page that keeps its own (a page that runs
- * the actions in a guard has none).
+ * client. The page runs the actions in its guard, one at a time.
  */
 export interface OrderActHost {
-  acting?: boolean
   cancelReasons: ReasonRecord[]
   $api: { post<T>(url: string, data: Record<string, unknown>): Promise<{ data: T }> }
 }
 
-/** Sends one order action; true when the server took it. One action at a time per page (its flag or its guard). */
+/** Sends one order action; true when the server took it. The page's guard keeps it to one at a time. */
 export async function postOrderAct(host: OrderActHost, url: string, fields: Record<string, unknown>, successText: string): Promise<boolean> {
-  if (host.acting) return false
-  // Only a page that keeps its own flag has one set; a guarded page's guard is busy meanwhile.
-  const flagged = typeof host.acting === 'boolean'
-  if (flagged) host.acting = true
   try {
     const res = await host.$api.post<ApiResult>(url, fields)
     if (!isOk(res)) {
@@ -241,8 +235,6 @@ export async function postOrderAct(host: OrderActHost, url: string, fields: Reco
   } catch (err) {
     toastFailure(err, '操作失败')
     return false
-  } finally {
-    if (flagged) host.acting = false
   }
 }
 
@@ -302,7 +294,6 @@ export async function runOrderAct(
   targets: OrderActTargets,
   done: (deleted: boolean) => void,
 ): Promise<void> {
-  if (host.acting) return
   const target = targets[key as keyof OrderActTargets]
   if (target) {
     void host.$urouter.navigateTo(target).catch(() => {})

@@ -103,3 +103,19 @@ describe('a location that fails', () => {
     expect(app.stack.top()?.path).toBe('/pages/qx/city/city')
   })
 })
+
+describe('重新定位 tapped again while locating', () => {
+  it('asks for one position and shows its city', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app = setUpAppPages({ script: { position: async () => (await held, SHENZHEN) }, storage: { [Current_City]: '上海市' } })
+    const page = await app.open('/pages/qx/city/city?city=上海市&lon=&lat=', City)
+    await page.find('[data-test="city-reloc"]').trigger('click')
+    await page.find('[data-test="city-reloc"]').trigger('click')
+    release()
+    await flushPromises()
+    expect(app.simulator.calls.filter((c) => c.service === 'position' && c.method === 'getLocation')).toHaveLength(1)
+    expect(page.find('[data-test="city-local"]').text()).toBe('深圳市')
+    expect(app.storage.getSync(Current_City)).toBe('深圳市')
+  })
+})

@@ -30,6 +30,21 @@ describe('reviews of a goods', () => {
     expect(page.findAll('.tab')).toHaveLength(0)
   })
 
+  it.each([
+    ['no answer', 'network' as const],
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }],
+  ])('shows no rate and total after %s for them, and the real ones once they load', async (_what, failure) => {
+    app = setUpAppPages()
+    app.answer('post641ae5b3d5bba', failure)
+    const page = await app.open('/pages/qx/goods/reviews?pid=1', Reviews)
+    expect(page.find('[data-test="rate-bar"]').exists()).toBe(false)
+    expect(page.text()).not.toMatch(/好评率 0%|共 0 条/)
+    app.answer('post641ae5b3d5bba', { code: 1, msg: '', data: [tab('all', '全部', 8), tab('good', '好评', 3)] })
+    await page.vm.retryLoad('tabs')
+    await flushPromises()
+    expect(page.find('[data-test="rate-bar"]').text()).toBe('好评率 38%共 8 条评价')
+  })
+
   it('sends the tab as star_type, but not for "all"', async () => {
     app = setUpAppPages()
     const page = await app.open('/pages/qx/goods/reviews?pid=1', Reviews)

@@ -11,6 +11,7 @@ import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests
 import { claimCoupon } from '../../../../server/modules/catalogue/listing'
 import { createOrder, payOrder } from '../../../../server/modules/orders/order-state'
 import List from './list.vue'
+import Detail from './detail.vue'
 import Refund from './refund.vue'
 import RefundDetail from './refund-detail.vue'
 import RefundExpress from './refund-express.vue'
@@ -247,12 +248,16 @@ describe('a double tap creates one record', () => {
     expect(page.find('[data-test="tip"]').text()).toBe('您已撤销本次申请')
   })
 
-  it('confirming receipt on the list: one dialog and one request', async () => {
+  it.each([
+    ['the list', (_aid: number) => '/pages/qx/order/list?tab=recv', List],
+    ['the detail', (aid: number) => '/pages/qx/order/detail?id=' + aid, Detail],
+  ])('confirming receipt on %s: one dialog and one request', async (_where, url, component) => {
     alice()
     const order = orderIn(ORDER_STATUS.toReceive)
-    const page = await app.open('/pages/qx/order/list?tab=recv', List)
+    const page = await app.open(url(order.aid), component as Component)
     app.ui.answerModal(true, true)
     await tapTwice(page, '[data-test="act-confirm_receive"]', CONFIRM)
+    expect(app.ui.calls.filter((c) => c.method === 'showModal')).toHaveLength(1)
     expect(app.sent(CONFIRM)).toEqual([{ order_id: order.aid }])
     expect(app.ui.toastTitles()).toEqual(['已确认收货'])
     expect(order.status).toBe(ORDER_STATUS.toReview)

@@ -451,8 +451,9 @@ describe('the amount of the order made for a customer', () => {
     app.answer('post68c1a4d9e2b04', { code: 0, msg: '商品库存不足', data: null })
     await page.find('[data-test="plus"]').trigger('click')
     await vi.advanceTimersByTimeAsync(280)
-    expect(page.find('[data-test="payable"]').text()).toBe('¥0.00')
+    expect(page.find('[data-test="payable"]').text()).toBe('--')
     expect(page.find('[data-test="preview-error"]').text()).toBe('商品库存不足')
+    expect(page.find('[data-test="coupon-row"]').text()).not.toContain('暂无可用')
     await page.find('[data-test="submit"]').trigger('click')
     await vi.runAllTimersAsync()
     expect(app.ui.toastTitles()).toContain('商品库存不足')
@@ -553,6 +554,22 @@ describe('failed loads of the promotion pages', () => {
     expect(page.find('[data-test="load-failure"]').exists()).toBe(false)
   })
 
+  it('shows no zero totals when the team totals could not be loaded, and the real ones after "重新加载"', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer('post62fb638cdfb64', 'network')
+    const page = await app.open('/pages/qx/user/team', Team)
+    expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+    expect(page.find('[data-test="available"]').exists()).toBe(false)
+    expect(page.text()).not.toMatch(/0\.00元|(^|\D)0人|全部人员 0/)
+    app.answer('post62fb638cdfb64', undefined as never)
+    await page.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    const summary = (await app.server.call('post62fb638cdfb64', {}, { headers: { 'user-token': app.store.state.token } })).data as { available: unknown; people_total: unknown }
+    expect(page.find('[data-test="available"]').text()).toContain(`${summary.available}元`)
+    expect(page.text()).toContain('全部人员 ' + summary.people_total)
+  })
+
   it('offers no bank-card form over an account that could not be loaded', async () => {
     app = setUpAppPages()
     app.signIn(PROMOTER)
@@ -577,6 +594,25 @@ describe('late answers on the promotion pages', () => {
     release()
     await flushPromises()
     expect(page.findAll('[data-test="member"]').map((m) => m.text())).toEqual([expect.stringContaining('赵女士')])
+  })
+
+  it.each([
+    ['team members', '/pages/qx/user/team', Team, 'post62fb72471a2e8', 'first', '暂无人员', '[data-test="member"]'],
+    ['promotion orders', '/pages/qx/user/team-orders', TeamOrders, 'post62fb8d520a146', 'payed', '暂无推广订单', '[data-test="order"]'],
+    ['income', '/pages/qx/user/team-income', TeamIncome, 'post62fb89d7689da', 'settled', '暂无收益记录', '[data-test="income"]'],
+  ])('says nothing of an empty list while the %s of another tab are on their way', async (_what, url, component, key, tab, emptyText, rows) => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const page = await app.open(url, component)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    app.answer(key, async () => (await held, undefined))
+    await page.find(`[data-test="tab-${tab}"]`).trigger('click')
+    await flushPromises()
+    expect(page.text()).not.toContain(emptyText)
+    release()
+    await flushPromises()
+    expect(page.findAll(rows).length > 0 || page.text().includes(emptyText)).toBe(true)
   })
 
   it('keeps an older search’s rows out of a newer search', async () => {

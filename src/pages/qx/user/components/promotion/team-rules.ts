@@ -40,11 +40,13 @@ export const emptyTeam = (): TeamSummaryRecord => ({
   award_total: 0,
 })
 
-export function teamTabs(team: TeamSummaryRecord): Array<{ key: string; text: string }> {
+export function teamTabs(team: TeamSummaryRecord | null): Array<{ key: string; text: string }> {
+  // Counts come only from the server's totals; before they have come the tabs carry their names alone.
+  const count = (value: unknown) => (team ? ' ' + people(value) : '')
   return [
-    { key: 'all', text: '全部人员 ' + people(team.people_total) },
-    { key: 'first', text: '直推人员 ' + people(team.people_first) },
-    { key: 'second', text: '间推人员 ' + people(team.people_second) },
+    { key: 'all', text: '全部人员' + count(team?.people_total) },
+    { key: 'first', text: '直推人员' + count(team?.people_first) },
+    { key: 'second', text: '间推人员' + count(team?.people_second) },
   ]
 }
 
