@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ApiResult } from '@/types/api'
 import { ORDER_STATUS } from '@/types/order'
-import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { ORDERS, REFUNDS, DETAIL, REASONS, CANCEL, DELETE, APPLY, REVIEW, alice, app, guest, ok, orderIn, tap } from './order-testing'
 import List from './list.vue'
 import Detail from './detail.vue'
 import Refund from './refund.vue'
@@ -12,33 +12,8 @@ import Evaluate from './evaluate.vue'
 import Logistics from './logistics.vue'
 import MyCoupons from '../coupon/mine.vue'
 
-const ORDERS = 'post62c8f31da5eaa'
-const REFUNDS = 'post6427d125edfc5'
-const DETAIL = 'post62c92b9d5ada3'
-const REASONS = 'post641ae6544d2d5'
-const CANCEL = 'post62cb8b8438141'
-const DELETE = 'post6447c3b69f234'
-const APPLY = 'post64219b8235a5e'
-const REVIEW = 'post64218d79d9401'
 
-let app: AppPages
-afterEach(() => {
-  resetAppGlobals()
-  vi.useRealTimers()
-})
 
-/** Alice (seed user 1), signed in, with her seed orders. */
-function alice(): AppPages {
-  app = setUpAppPages()
-  app.signIn(1)
-  return app
-}
-const orderIn = (status: number) => app.server.state.orders.orders.find((o) => o.userId === 1 && o.status === status)!
-const ok = (data: unknown): ApiResult => ({ code: 1, msg: '', data })
-const tap = async (w: VueWrapper<any>, selector: string) => {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
 
 describe('order list', () => {
   it('opens on the tab of the query and asks the orders endpoint with its type', async () => {
@@ -129,7 +104,7 @@ describe('order list', () => {
   })
 
   it('asks a guest to log in and shows 请先登录', async () => {
-    app = setUpAppPages()
+    guest()
     const page = await app.open('/pages/qx/order/list', List)
     expect(app.sent(ORDERS)).toEqual([])
     expect(page.find('.qx-empty').text()).toContain('请先登录')
@@ -215,7 +190,7 @@ describe('order detail', () => {
   })
 
   it('stores the way back and opens the login page for a guest', async () => {
-    app = setUpAppPages()
+    guest()
     await app.open('/pages/qx/order/detail?sn=S1&share=t', Detail)
     expect(app.storage.getSync('qx_after_login')).toBe('/pages/qx/order/detail?sn=S1&share=t')
     expect(app.stack.top()?.path).toBe('/pages/tabBar/loginPage/loginPage')
@@ -370,7 +345,7 @@ describe('parcel tracking page', () => {
   })
 
   it('says 请先登录 to a guest without opening the login page', async () => {
-    app = setUpAppPages()
+    guest()
     const page = await app.open('/pages/qx/order/logistics?sn=S1', Logistics)
     expect(page.find('.qx-empty').text()).toContain('请先登录')
     expect(app.stack.top()?.path).toBe('/pages/qx/order/logistics')

@@ -7,7 +7,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { ApiResult } from '@/types/api'
 import { ORDER_STATUS } from '@/types/order'
-import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { ORDERS, REFUNDS, DETAIL, MONEY, APPLY, REVIEW, REFUND_DETAIL, WITHDRAW, COMPANIES, RETURN_PARCEL, RETURN_TRACE, PARCELS, CONFIRM, MY_COUPONS, alice, app, guest, ok, orderIn, tap } from './order-testing'
 import { claimCoupon } from '../../../../server/modules/catalogue/listing'
 import { createOrder, payOrder } from '../../../../server/modules/orders/order-state'
 import List from './list.vue'
@@ -20,39 +20,9 @@ import Evaluate from './evaluate.vue'
 import Logistics from './logistics.vue'
 import MyCoupons from '../coupon/mine.vue'
 
-const ORDERS = 'post62c8f31da5eaa'
-const REFUNDS = 'post6427d125edfc5'
-const DETAIL = 'post62c92b9d5ada3'
-const MONEY = 'post64257c480b1a1'
-const APPLY = 'post64219b8235a5e'
-const REVIEW = 'post64218d79d9401'
-const REFUND_DETAIL = 'post6427d6b5d3599'
-const WITHDRAW = 'post6427d9581deed'
-const COMPANIES = 'post6427e3a822643'
-const RETURN_PARCEL = 'post6427dab6182fa'
-const RETURN_TRACE = 'post6447c1b701129'
-const PARCELS = 'post642181a3e9b7b'
-const CONFIRM = 'post64218bff49e61'
-const MY_COUPONS = 'post64198610a95ca'
 
-let app: AppPages
-afterEach(() => {
-  resetAppGlobals()
-  vi.useRealTimers()
-})
 
-function alice(): AppPages {
-  app = setUpAppPages()
-  app.signIn(1)
-  return app
-}
 const now = () => Date.now()
-const orderIn = (status: number) => app.server.state.orders.orders.find((o) => o.userId === 1 && o.status === status)!
-const ok = (data: unknown): ApiResult => ({ code: 1, msg: '', data })
-const tap = async (w: VueWrapper<any>, selector: string) => {
-  await w.find(selector).trigger('click')
-  await flushPromises()
-}
 
 /** A gate the test opens when the server may answer. */
 function gate() {
@@ -396,7 +366,7 @@ describe('the login gate', () => {
     ['the after-sales detail', RefundDetail, '/pages/qx/order/refund-detail?id=1'],
     ['the review', Evaluate, '/pages/qx/order/evaluate?sn=S1'],
   ])('%s sends a guest to the login page once, and goes back when the guest returns without logging in', async (_, component, url) => {
-    app = setUpAppPages()
+    guest()
     await app.stack.switchTab('/pages/tabBar/myhb/myhb')
     await app.open(url, component)
     expect(app.stack.top()?.path).toBe(LOGIN)
@@ -406,7 +376,7 @@ describe('the login gate', () => {
   })
 
   it('the after-sales application loads once the guest has logged in and come back', async () => {
-    app = setUpAppPages()
+    guest()
     const order = app.server.state.orders.orders.find((o) => o.userId === 1 && o.status === ORDER_STATUS.toShip)!
     const page = await app.open('/pages/qx/order/refund?sn=' + order.order_sn, Refund)
     expect(app.stack.top()?.path).toBe(LOGIN)
