@@ -31,9 +31,11 @@ describe('recovery when the network returns', () => {
     await page.evaluate(() => (location.hash = '#/pages/qx/search/hot'))
     const frame = pageOf(page, '/pages/qx/search/hot')
     await expect.poll(() => frame.locator('[data-test="load-failure"]').count()).toBe(1)
+    // The failed frame keeps a way back.
+    expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(1)
     blocked = false
     await frame.locator('[data-test="retry"]').click()
-    await expect.poll(() => frame.locator('.page-nav').count()).toBe(1)
+    await expect.poll(() => frame.locator('.page-nav').innerText()).toContain('热搜榜单')
     expect(await frame.locator('[data-test="load-failure"]').count()).toBe(0)
     await context.close()
   })

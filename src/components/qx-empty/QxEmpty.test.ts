@@ -22,4 +22,11 @@ describe('qx-empty', () => {
     expect(w.classes()).toContain('compact')
     expect(w.find('.text').text()).toBe('暂无收货地址')
   })
+
+  it('drops a picture that cannot be fetched (offline) and keeps its sentence', async () => {
+    const w = mount(qxEmpty, { props: { text: '网络异常，请稍后重试' } })
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.text').text()).toBe('网络异常，请稍后重试')
+  })
 })
