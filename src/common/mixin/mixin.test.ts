@@ -77,7 +77,8 @@ describe('bar sizes and page styles', () => {
 })
 
 describe('members of a widget inside a page', () => {
-  const Widget = defineComponent({ name: 'Widget', template: '<i>{{ isEmpty(text) ? "empty" : "full" }}</i>', props: { text: { type: String, default: '' } } })
+  const widget = { template: '<i>{{ isEmpty(text) ? "empty" : "full" }}</i>', props: { text: { type: String, default: '' } } }
+  const Widget = defineComponent({ name: 'Widget', ...widget })
 
   it('keeps the bar values to the page: the widget has none of its own, its page bar shows the page’s', () => {
     setUp()
@@ -90,7 +91,7 @@ describe('members of a widget inside a page', () => {
 
   it('reaches the shared functions from a widget’s template, its own member of the same name first', () => {
     setUp()
-    const own = defineComponent({ ...Widget, methods: { isEmpty: () => false } })
+    const own = defineComponent({ ...widget, methods: { isEmpty: () => false } })
     const wrapper = mountPage({ components: { Widget, own }, template: '<div><Widget /><Widget text="a.png" /><own /></div>' })
     expect(wrapper.findAll('i').map((i) => i.text())).toEqual(['empty', 'full', 'full'])
   })
