@@ -4,7 +4,7 @@ import './platform-setup'
 // Vant's base style (its variables, the body font, hairlines) for every page,
 // before the app's own; each widget's style comes with the code that uses it.
 import 'vant/es/style/base.css'
-import { createApp, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { createApp, type ComponentPublicInstance } from 'vue'
 import App, { type AppShowOptions } from './App.vue'
 import './styles/base.css'
 // Platform
@@ -19,7 +19,7 @@ import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-c
 import { apiUrls } from '@/config/api-urls'
 import { ENTRY_PAGE, TAB_BAR, findPage, isTabPath } from '@/config/pages'
 // App
-import { globalMixin, createBarDataMixin, measureStartBars } from '@/common/mixin'
+import { installGlobalMixin, measureStartBars } from '@/common/mixin'
 import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/http-client'
 import { i18n } from '@/common/i18n'
@@ -57,7 +57,6 @@ provide('tabBar', createTabBar(TAB_BAR))
 
 const app = createApp(App)
 installPageHookMerging(app)
-app.mixin(globalMixin as ComponentOptions)
 
 const urouter = new Router({ needLoginPages: [...needLoginPages] })
 
@@ -72,7 +71,7 @@ try {
 }
 const bars = measureStartBars(systemInfo)
 store.commit('setSystemInfo', { StatusBar: bars.StatusBar, CustomBar: bars.CustomBar, bottomSafeArea: bars.bottomSafeArea })
-app.mixin(createBarDataMixin(bars))
+installGlobalMixin(app, bars)
 
 const shared = app.config.globalProperties
 shared.$api = http

@@ -4,13 +4,13 @@
  * merged) on the shell platform, with the development server answering.
  * The page is opened on the page stack, so its load and show hooks run.
  */
-import type { Component, ComponentOptions } from 'vue'
+import type { Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPageHookMerging } from '@/platform/browser/page-hooks'
 import { appGlobal } from '@/common/app-global'
 import { isTabPath } from '@/config/pages'
 import { http } from '@/common/http-client'
-import { createBarDataMixin, globalMixin, measureStartBars } from '@/common/mixin'
+import { installGlobalMixin, measureStartBars } from '@/common/mixin'
 import { Router, message, util, validate } from '@/framework'
 import { createAppStore, storeKey, type AppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
@@ -56,8 +56,7 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
   const mountPage = (page: Component) =>
     mount(page, {
       global: {
-        plugins: [installPageHookMerging, [store, storeKey]],
-        mixins: [globalMixin as ComponentOptions, createBarDataMixin(bars)],
+        plugins: [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]],
         config: { globalProperties: globalProperties as never },
       },
     })

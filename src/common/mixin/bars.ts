@@ -2,7 +2,7 @@
  * Bar sizes: the status bar, the navigation bar under it and the bottom safe
  * area, in px and in layout units (rpx, 1/750 of the window width).
  */
-import type { ComponentOptions } from 'vue'
+import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 import type { SystemInfo } from '@/platform/core/system'
@@ -53,10 +53,22 @@ export function measureStartBars(info: Partial<SystemInfo> | undefined): BarValu
   }
 }
 
-/** Gives every page and component the bar values measured at start-up. */
+/** The page frame a page is mounted in. */
+const PAGE_FRAME = 'PageFrame'
+
+/**
+ * Gives every page the bar values measured at start-up as data of its own
+ * (its show and load hooks update them). A component inside a page gets
+ * none: nothing there reads them (a page's own bar reads the page's), and
+ * every widget is spared a reactive copy. The app's root and what it
+ * renders itself (a page mounted on its own sits there) count as pages.
+ */
 export function createBarDataMixin(bars: BarValues): ComponentOptions {
   return {
-    data: () => ({ ...bars }),
+    data(this: ComponentPublicInstance) {
+      const parent = this.$parent
+      return !parent?.$parent || parent.$options.name === PAGE_FRAME ? { ...bars } : {}
+    },
   }
 }
 

@@ -1,10 +1,10 @@
 /**
- * The global page mixin, registered once for every component (`app.mixin`):
+ * The global page members, given to every component (`installGlobalMixin`):
  * bar sizes and page styles, the cart badge on the tab pages, the login page,
- * jumps, invite codes, H5 sharing, logout, app payment and positions. Its
- * page hooks run before the page's own.
+ * jumps, invite codes, H5 sharing, logout, app payment and positions. The
+ * mixin's page hooks run before the page's own.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, type App, type ComponentOptions } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 // App
@@ -14,7 +14,7 @@ import { isEmpty, message, pageRequestHooks, pageRequestMethods, tolvoImageSrcRe
 import { translate } from '../i18n'
 import { mediaUrl, siteUrl } from '../media'
 import { qxCityFromLoc, qxGetLocation, qxLocateCityName, qxNormLoc, qxPickAddrText, qxReverseCity } from '../position'
-import { bodyBelowNavStyle, measureBarSizes, navBarStyle, windowWidth, type BodyStyle } from './bars'
+import { bodyBelowNavStyle, createBarDataMixin, measureBarSizes, navBarStyle, windowWidth, type BarValues, type BodyStyle } from './bars'
 import { filterPayTypes, in_array, skuRowImg, updateArrayItem } from './helpers'
 import { bindInviteLastid, currentInviteCode, pickInviteCode, saveInviteFromQuery, type InviteQuery } from './invite'
 import { getThreePartyInfo, requestPayment, shareH5ToWeixin, type H5ShareOptions } from './native'
@@ -120,62 +120,9 @@ export const globalMixin = defineComponent({
     /** A hook point on ready and show. */
     qxFixIdleScroll(): void {},
 
-    goQxLogin,
-    qxBack,
     requireLogin(): boolean {
       return requireLogin(this, !!this.$store?.state?.token)
     },
-    handleJumpDiy,
-    handleJump,
-    dynamicJump,
-    skuRowImg,
-    filterPayTypes,
-    mediaUrl,
-    siteUrl,
-    toHomeDiy,
-    toLoginDiy,
-    mixinToPlayVideo,
-
-    setNavigationBarTitle(title: string): void {
-      use('ui').setNavigationBarTitle?.(title)
-    },
-
-    copyText(text: unknown): Promise<void> {
-      return use('clipboard')
-        .setClipboardData(text === undefined || text === null ? '' : String(text))
-        .then(() => message.info(COPIED_TEXT), ignore)
-    },
-
-    /** On Android the dialler opens with the number ready, not yet called. */
-    callMobile(phoneNumber: unknown): Promise<void> {
-      const number = String(phoneNumber ?? '')
-      const phone = use('phone')
-      return (ACCEPT_PLATFORM === 'Android' ? phone.dial(number) : phone.makePhoneCall(number)).catch(ignore)
-    },
-
-    singleImagePreview(url: string): void {
-      use('media').previewImage({ urls: [url], current: url })
-    },
-
-    multiImagePreview(current: string | number, list: unknown[], field?: string): void {
-      const items = Array.isArray(list) ? list : []
-      const urls = items.map((item) => String(field ? (item as Record<string, unknown>)?.[field] ?? '' : item))
-      use('media').previewImage({ urls, current })
-    },
-
-    tolvoThrowPageEvent(name: string, payload?: unknown): void {
-      use('events').$emit(name, payload)
-    },
-
-    isEmpty,
-    updateArrayItem,
-    in_array,
-    mpWxEnvVersion: (): string => 'release',
-    tolvoImageSrcResolution,
-    /** A page serialises to nothing (its instance is no data to log or store). */
-    toJSON: (): undefined => undefined,
-
-    pickInviteCode,
     saveInviteFromQuery(query: InviteQuery, path?: string): string {
       return saveInviteFromQuery(this.$store, query, path)
     },
@@ -185,19 +132,9 @@ export const globalMixin = defineComponent({
     bindInviteLastid(): Promise<void> {
       return bindInviteLastid(this.$store)
     },
-    shareH5ToWeixin(options: H5ShareOptions): Promise<void> {
-      return shareH5ToWeixin(options)
-    },
     logoutAndGoLogin(): Promise<void> {
       return logoutAndGoLogin(this.$store)
     },
-    requestPaymentWx(orderInfo: unknown): Promise<void> {
-      return requestPayment('wxpay', orderInfo)
-    },
-    requestPaymentAli(orderInfo: unknown): Promise<void> {
-      return requestPayment('alipay', orderInfo)
-    },
-    getThreePartyInfo,
 
     /** Exports the picture of the page's poster painter; the page's busy flag keeps a second tap out. */
     async painterGenerateImages(painterName: string, busyFlag: string): Promise<string> {
@@ -220,15 +157,99 @@ export const globalMixin = defineComponent({
         throw err
       }
     },
-
-    qxLocateCityName,
-    qxGetLocation,
-    qxReverseCity,
-    qxNormLoc,
-    qxCityFromLoc,
-    qxPickAddrText,
   },
 })
+
+/**
+ * The members that need no instance. Every component reaches them as it
+ * reaches the mixin's, but through the app's global properties: one shared
+ * function each instead of a bound copy made for every component mounted
+ * (Vant's widgets included). A component's own member of the same name still
+ * comes first.
+ */
+export const globalFunctions = {
+  goQxLogin,
+  qxBack,
+  handleJumpDiy,
+  handleJump,
+  dynamicJump,
+  skuRowImg,
+  filterPayTypes,
+  mediaUrl,
+  siteUrl,
+  toHomeDiy,
+  toLoginDiy,
+  mixinToPlayVideo,
+
+  setNavigationBarTitle(title: string): void {
+    use('ui').setNavigationBarTitle?.(title)
+  },
+
+  copyText(text: unknown): Promise<void> {
+    return use('clipboard')
+      .setClipboardData(text === undefined || text === null ? '' : String(text))
+      .then(() => message.info(COPIED_TEXT), ignore)
+  },
+
+  /** On Android the dialler opens with the number ready, not yet called. */
+  callMobile(phoneNumber: unknown): Promise<void> {
+    const number = String(phoneNumber ?? '')
+    const phone = use('phone')
+    return (ACCEPT_PLATFORM === 'Android' ? phone.dial(number) : phone.makePhoneCall(number)).catch(ignore)
+  },
+
+  singleImagePreview(url: string): void {
+    use('media').previewImage({ urls: [url], current: url })
+  },
+
+  multiImagePreview(current: string | number, list: unknown[], field?: string): void {
+    const items = Array.isArray(list) ? list : []
+    const urls = items.map((item) => String(field ? (item as Record<string, unknown>)?.[field] ?? '' : item))
+    use('media').previewImage({ urls, current })
+  },
+
+  tolvoThrowPageEvent(name: string, payload?: unknown): void {
+    use('events').$emit(name, payload)
+  },
+
+  isEmpty,
+  updateArrayItem,
+  in_array,
+  mpWxEnvVersion: (): string => 'release',
+  tolvoImageSrcResolution,
+  /** A page serialises to nothing (its instance is no data to log or store). */
+  toJSON: (): undefined => undefined,
+
+  pickInviteCode,
+  shareH5ToWeixin(options: H5ShareOptions): Promise<void> {
+    return shareH5ToWeixin(options)
+  },
+  requestPaymentWx(orderInfo: unknown): Promise<void> {
+    return requestPayment('wxpay', orderInfo)
+  },
+  requestPaymentAli(orderInfo: unknown): Promise<void> {
+    return requestPayment('alipay', orderInfo)
+  },
+  getThreePartyInfo,
+
+  qxLocateCityName,
+  qxGetLocation,
+  qxReverseCity,
+  qxNormLoc,
+  qxCityFromLoc,
+  qxPickAddrText,
+}
+
+/**
+ * Gives every component of `app` the page members: the mixin (instance
+ * members and page hooks), then the pages' bar values measured at start-up,
+ * and the shared functions. Page hook merging must be installed first.
+ */
+export function installGlobalMixin(app: App, bars: BarValues): void {
+  app.mixin(globalMixin as ComponentOptions)
+  app.mixin(createBarDataMixin(bars))
+  Object.assign(app.config.globalProperties, globalFunctions)
+}
 
 export { measureBarSizes, measureStartBars, createBarDataMixin, navBarStyleText, type BarValues, type BodyStyle } from './bars'
 export { pickInviteCode, saveInviteFromQuery, currentInviteCode, bindInviteLastid } from './invite'

@@ -10,7 +10,8 @@ import { shellModule } from '../../../server/modules/shell'
 import { installShellPlatform, type ShellPlatform } from '../../../tests/helpers/shell-platform'
 import { appGlobal } from '@/common/app-global'
 import { createAppStore, type AppStore } from '@/store'
-import { createBarDataMixin, globalMixin, measureStartBars } from '.'
+import { PageNav } from '@/components/page-nav'
+import { installGlobalMixin, measureStartBars } from '.'
 
 let platform: ShellPlatform
 let store: AppStore
@@ -20,13 +21,12 @@ function setUp(system = buildSystemInfo({ platform: 'android', statusBarHeight: 
   store = createAppStore({ strict: true })
 }
 
-/** Mounts a page component the way the app does: both mixins, the store, page hooks merged. */
+/** Mounts a page component the way the app does: the page members, the store, page hooks merged. */
 function mountPage(options: ComponentOptions = {}) {
   const bars = measureStartBars(platform.system.getSystemInfoSync())
   return mount(defineComponent({ template: '<div />', ...options }), {
     global: {
-      plugins: [installPageHookMerging, store],
-      mixins: [globalMixin as ComponentOptions, createBarDataMixin(bars)],
+      plugins: [installPageHookMerging, store, [installGlobalMixin, bars]],
     },
   })
 }
@@ -73,6 +73,27 @@ describe('bar sizes and page styles', () => {
     setUp()
     expect(mountPage().vm.NavCapsulePad).toEqual({})
     expect(mountPage({ data: () => ({ CapsulePadRpx: 20 }) }).vm.NavCapsulePad).toEqual({ paddingRight: 'calc(20 * var(--rpx))' })
+  })
+})
+
+describe('members of a widget inside a page', () => {
+  const widget = { template: '<i>{{ isEmpty(text) ? "empty" : "full" }}</i>', props: { text: { type: String, default: '' } } }
+  const Widget = defineComponent({ name: 'Widget', ...widget })
+
+  it('keeps the bar values to the page: the widget has none of its own, its page bar shows the page’s', () => {
+    setUp()
+    const Page = defineComponent({ components: { Widget, PageNav }, data: () => ({ StatusBar: 31 }), template: '<div><PageNav title="t" /><Widget /></div>' })
+    const wrapper = mountPage({ name: 'PageFrame', components: { Page }, template: '<div><Page /></div>' })
+    expect(wrapper.findComponent(Page).vm.$data).toMatchObject({ StatusBar: 31, CustomBar: 74 })
+    expect(Object.keys(wrapper.findComponent(Widget).vm.$data)).not.toContain('StatusBar')
+    expect(wrapper.find('.page-nav').attributes('style')).toContain('padding-top: 31px')
+  })
+
+  it('reaches the shared functions from a widget’s template, its own member of the same name first', () => {
+    setUp()
+    const own = defineComponent({ ...widget, methods: { isEmpty: () => false } })
+    const wrapper = mountPage({ components: { Widget, own }, template: '<div><Widget /><Widget text="a.png" /><own /></div>' })
+    expect(wrapper.findAll('i').map((i) => i.text())).toEqual(['empty', 'full', 'full'])
   })
 })
 
