@@ -7,6 +7,7 @@
 import { apiUrls } from '@/config/api-urls'
 import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused } from '@/framework'
 import { use } from '@/platform/core/registry'
+import { qxBack } from './mixin/navigation'
 import type { ApiResult } from '@/types/api'
 
 export interface DevelopModeRecord {
@@ -64,12 +65,7 @@ export const DEVELOP_MODE_LOAD = 'gate'
 /** Shows "功能暂未开放" and leaves 350 ms later: back, or the mine tab when nothing is behind. */
 function closeGatedPage(page: GatedPage): void {
   use('ui').showToast({ title: GATE_CLOSED_TEXT, icon: 'none' })
-  const leave = () =>
-    use('pages')
-      .navigateBack(1)
-      .catch(() => use('pages').switchTab(MINE_TAB))
-      .catch(() => {})
-  pageRequestMethods.leaveLater.call(page, GATE_LEAVE_DELAY, leave)
+  pageRequestMethods.leaveLater.call(page, GATE_LEAVE_DELAY, () => qxBack(MINE_TAB))
 }
 
 /**

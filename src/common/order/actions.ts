@@ -337,11 +337,3 @@ export async function copyWithToast(text: string | undefined, done = '已复制'
     // the platform shows its own refusal
   }
 }
-
-/** Goes back one page; when there is none (a page opened from a link), makes `fallback` instead. */
-export function goBackOr(router: { navigateBack(delta: number): Promise<unknown> }, fallback: () => Promise<unknown>): void {
-  void router
-    .navigateBack(1)
-    .catch(fallback)
-    .catch(() => {})
-}

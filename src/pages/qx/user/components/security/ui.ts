@@ -45,23 +45,6 @@ export function submitOnce(page: SubmittingPage, work: () => Promise<unknown>, n
   })
 }
 
-/**
- * Runs a form's requests with the page's own busy flag set, and clears it in
- * every case. A request that gets no answer shows `networkText`. (Pages
- * moving to `submitOnce` drop their flag.)
- */
-export async function whileSubmitting(page: { submitting: boolean }, work: () => Promise<unknown>, networkText = '网络异常'): Promise<void> {
-  page.submitting = true
-  try {
-    await work()
-  } catch (err) {
-    const text = failureText(err, networkText)
-    if (text) toast(text)
-  } finally {
-    page.submitting = false
-  }
-}
-
 /** Whether an answer succeeded; a refusal shows the server's message, or `fallback` when it has none. */
 export function accepted(res: { data?: ApiResult } | null | undefined, fallback: string): boolean {
   if (isOk(res)) return true
