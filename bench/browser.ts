@@ -70,8 +70,9 @@ function armSwitch(page: Page, selector: string): Promise<void> {
         (ev) => {
           const start = ev.timeStamp
           // The first frame that draws the content: its callback's own time, after the tap.
+          // Hidden tab pages stay laid out but invisible, so visibility counts too.
           const tick = () => {
-            const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).checkVisibility?.() && e.getBoundingClientRect().height > 0 && (e.textContent ?? '').trim() !== '')
+            const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).checkVisibility?.({ visibilityProperty: true }) && e.getBoundingClientRect().height > 0 && (e.textContent ?? '').trim() !== '')
             if (el) resolve(performance.now() - start)
             else requestAnimationFrame(tick)
           }

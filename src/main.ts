@@ -26,20 +26,27 @@ import { i18n } from '@/common/i18n'
 import { Router, message, util, validate, vTap } from '@/framework'
 import { store, storeKey } from '@/store'
 import { whenIdle } from '@/common/idle'
+import { preloadTabsWhileOnTabs } from '@/common/preload-tabs'
 import { loadOverlays } from '@/platform/browser/load-overlays'
 import { hasPageComponent, loadPageComponent } from './page-components'
 
+const TAB_PATHS = TAB_BAR.items.map((item) => '/' + item.pagePath)
 /** Pages a tap from the first page most likely opens. */
-const NEXT_PAGES = [...TAB_BAR.items.map((item) => '/' + item.pagePath), '/pages/qx/goods/detail']
+const NEXT_PAGES = [...TAB_PATHS, '/pages/qx/goods/detail']
 let fetchedAhead = false
 
-/** Once the first page is drawn: at idle, the code of the pages likely next, and the overlay widgets. */
+/**
+ * Once the first page is drawn: at idle, the code of the pages likely next
+ * and the overlay widgets; then, while a tab page is on top, the other tab
+ * pages opened hidden.
+ */
 function fetchAheadAfterFirstPage() {
   if (fetchedAhead) return
   fetchedAhead = true
   whenIdle(() => {
     for (const path of NEXT_PAGES) if (hasPageComponent(path)) loadPageComponent(path).catch(() => {})
     loadOverlays().catch(() => {})
+    preloadTabsWhileOnTabs(stack, TAB_PATHS)
   })
 }
 

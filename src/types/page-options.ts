@@ -12,6 +12,8 @@ declare module 'vue' {
     onPullDownRefresh?(this: any): void
     /** Return true to keep the back press for the page itself. */
     onBackPress?(this: any, options: { from: 'backbutton' | 'navigateBack' }): boolean | void
+    /** A tab page opened hidden ahead of its first show: fetch what that show draws. */
+    onPreload?(this: any): void
     onShareAppMessage?(this: any, options?: unknown): unknown
     onShareTimeline?(this: any): unknown
     onPageScroll?(this: any, e: { scrollTop: number }): void

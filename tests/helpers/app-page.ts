@@ -25,6 +25,8 @@ export interface AppPages extends ShellPlatform {
   store: AppStore
   /** Opens `url` on the page stack with `page` as its component, and lets its hooks run. */
   open(url: string, page: Component): Promise<VueWrapper<any>>
+  /** Opens tab page `url` ahead, hidden behind the current stack, with `page` as its component, and lets its hooks run. */
+  preload(url: string, page: Component): Promise<VueWrapper<any>>
   /** Gives the page on top (one that another page opened) `page` as its component, and lets its hooks run. */
   mountOnTop(page: Component): Promise<VueWrapper<any>>
   /** Signs a seed user in as the login page would: a real token and the user's record in the store. */
@@ -79,6 +81,15 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
     },
     mountOnTop(page) {
       return attachToTop(mountPage(page))
+    },
+    async preload(url, page) {
+      const wrapper = mountPage(page)
+      if (!platform.stack.preloadTab(url)) throw new Error(`${url} cannot be opened ahead`)
+      const entry = platform.stack.alive().find((e) => e.path === url)!
+      platform.stack.attach(entry.id, wrapper.vm)
+      platform.stack.ready(entry.id)
+      await flushPromises()
+      return wrapper
     },
     signIn(userId = 1) {
       const state = platform.server.state

@@ -11,6 +11,7 @@ export const PAGE_HOOKS: Array<PageHookName | 'onShareAppMessage' | 'onShareTime
   'onReachBottom',
   'onPullDownRefresh',
   'onBackPress',
+  'onPreload',
   'onShareAppMessage',
   'onShareTimeline',
   'onPageScroll',

@@ -88,6 +88,35 @@ describe('page stack', () => {
     expect(calls).toEqual(['home.onUnload', 'a.onUnload', 'cart.onHide', 'home.onLoad{}', 'home.onShow'])
   })
 
+  it('opens a tab page ahead hidden: loaded and preloaded, shown only by the switch, outside the current pages', async () => {
+    const { stack, calls } = setup()
+    await stack.reLaunch('/t/home')
+    calls.length = 0
+    expect(stack.preloadTab('/t/cart')).toBe(true)
+    expect(calls).toEqual(['cart.onLoad{}', 'cart.onPreload'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['t/home'])
+    expect([stack.preloadTab('/t/cart'), stack.preloadTab('/t/home'), stack.preloadTab('/p/a'), stack.preloadTab('/t/none')]).toEqual([false, false, false, false])
+    calls.length = 0
+    await stack.switchTab('/t/cart')
+    expect(calls).toEqual(['home.onHide', 'cart.onShow'])
+    // After a login change the kept pages close; a later switch opens the page afresh.
+    stack.closeHiddenTabs()
+    calls.length = 0
+    await stack.switchTab('/t/home')
+    expect(calls).toEqual(['cart.onHide', 'home.onLoad{}', 'home.onShow'])
+  })
+
+  it('shows a preloaded tab page that a switch reached before its code was mounted, without preloading it', async () => {
+    const calls: string[] = []
+    const stack = createPageStack({ table: { has: (p) => PAGES.includes(p), isTab: (p) => TABS.includes(p) }, callHook: (_i, hook) => void calls.push(hook) })
+    await stack.reLaunch('/t/home')
+    stack.preloadTab('/t/cart')
+    await stack.switchTab('/t/cart')
+    const cart = stack.top()!
+    stack.attach(cart.id, {})
+    expect(calls).toEqual(['onLoad', 'onShow'])
+  })
+
   it('unloads only the replaced page on redirect', async () => {
     const { stack, calls } = setup()
     await stack.reLaunch('/t/home')

@@ -21,6 +21,9 @@
  *   A restored page gets onShow when it is on top, never onLoad or onReady
  *   again; a page parked before it was ever mounted still gets its onLoad.
  *   Entry ids, `getCurrentPages()` and back counts do not change.
+ * - preloadTab opens a tab page ahead of its first show, hidden behind the
+ *   current stack: once mounted it gets onLoad and onPreload (its chance to
+ *   fetch what its first show draws), never onShow until a switch shows it.
  */
 
 export type NavMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'switchTab'
@@ -37,6 +40,7 @@ export type PageHookName =
   | 'onReachBottom'
   | 'onPullDownRefresh'
   | 'onBackPress'
+  | 'onPreload'
 
 export interface PageEntry {
   /** Unique per opened page, so the host can key its views. */
@@ -55,6 +59,8 @@ export interface PageEntry {
   loaded: boolean
   /** onReady has run (once per page; a restored page does not get it again). */
   readied: boolean
+  /** A tab page opened ahead of its first show (onPreload instead of onShow when mounted hidden). */
+  preloaded?: boolean
   /** Deep under the top: the host keeps it unmounted, its state in `saved`. */
   parked: boolean
   /** What the host kept of a parked page, to mount it again with. */
@@ -92,7 +98,7 @@ export interface PageStackSnapshot {
   /** Every page alive: the stack plus hidden tab pages, in a stable order. */
   alive: PageEntry[]
   top: PageEntry | undefined
-  move: NavMove | 'init' | 'closeHiddenTabs'
+  move: NavMove | 'init' | 'closeHiddenTabs' | 'preloadTab'
 }
 
 export interface PageStack {
@@ -119,6 +125,12 @@ export interface PageStack {
    * login or logout, a kept page must not show the previous user's data.
    */
   closeHiddenTabs(): void
+  /**
+   * Opens a tab page that is not open yet, hidden behind the current stack,
+   * so that a later switch to it shows it at once. False when the page is
+   * unknown, not a tab page, or already open.
+   */
+  preloadTab(url: string): boolean
   /** Fires a hook on the top page only (reach-bottom, pull-down refresh). */
   fireTop(hook: PageHookName, arg?: unknown): unknown
   subscribe(listener: (snap: PageStackSnapshot) => void): () => void
@@ -314,6 +326,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!restored) callHook(instance, 'onLoad', { ...entry.query })
       // A page mounted under the top (a quick second navigation) is shown later.
       if (api.top() === entry) callHook(instance, 'onShow')
+      else if (!restored && entry.preloaded) callHook(instance, 'onPreload')
     },
 
     detach(id, saved) {
@@ -335,6 +348,16 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (!hidden.length) return
       for (const tab of hidden) unload(tab)
       emit('closeHiddenTabs')
+    },
+
+    preloadTab(url) {
+      const { path } = parseUrl(url)
+      if (!table.has(path) || !table.isTab(path) || tabs.has(path)) return false
+      const entry = make(path)
+      entry.preloaded = true
+      tabs.set(path, entry)
+      emit('preloadTab')
+      return true
     },
 
     fireTop(name, arg) {

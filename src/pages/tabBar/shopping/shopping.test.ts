@@ -140,6 +140,31 @@ describe('the cart tab', () => {
     expect(lineRows(page)).toHaveLength(1)
   })
 
+  it('opened ahead, shows the lines it fetched on the first show at once, then the ones a slow reload brings', async () => {
+    app = setUpAppPages()
+    app.signIn(1)
+    addCartLines(app.server.state, 1, [{ goods_id: 6, sku_id: 0, num: 1 }])
+    await app.stack.reLaunch('/pages/tabBar/home/home')
+    const page = await app.preload(CART, Shopping)
+    expect(app.sent(LIST)).toHaveLength(1)
+    expect(lineRows(page)).toHaveLength(1)
+    // Meanwhile the cart changes elsewhere; the reload of the first show is slow.
+    addCartLines(app.server.state, 1, [{ goods_id: 1, sku_id: 101, num: 2 }])
+    const gate = deferred()
+    app.answer(LIST, async () => {
+      await gate.promise
+      return undefined
+    })
+    await app.stack.switchTab(CART)
+    await flushPromises()
+    expect(app.sent(LIST)).toHaveLength(2)
+    expect(lineRows(page)).toHaveLength(1)
+    expect(page.text()).not.toContain('加载中')
+    gate.open()
+    await flushPromises()
+    expect(lineRows(page)).toHaveLength(2)
+  })
+
   it('ends on the quantity last tapped, on the page and on the server, when the answers are slow', async () => {
     const page = await openCart([{ goods_id: 6, sku_id: 0, num: 1 }])
     const gate = deferred()

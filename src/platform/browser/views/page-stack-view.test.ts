@@ -19,17 +19,25 @@ function setup(mountedLimit: number) {
       onShow(this: { loadedWith: string }) {
         hooks.push(`${name}${this.loadedWith}.onShow`)
       },
+      onPreload(this: { note: string }) {
+        hooks.push(`${name}.onPreload`)
+        this.note = 'fetched ahead'
+      },
       render() {
         return h('p', { class: 'note' }, `${this.loadedWith}:${this.note}`)
       },
     })
-  const pages: Record<string, ReturnType<typeof page>> = { '/t/home': page('home'), '/p/goods': page('goods') }
-  const stack = createPageStack({ table: { has: (p) => p in pages, isTab: (p) => p === '/t/home' }, callHook: callPageHook, mountedLimit })
+  const pages: Record<string, ReturnType<typeof page>> = { '/t/home': page('home'), '/t/cart': page('cart'), '/p/goods': page('goods') }
+  const stack = createPageStack({ table: { has: (p) => p in pages, isTab: (p) => p.startsWith('/t/') }, callHook: callPageHook, mountedLimit })
   const wrapper = mount(PageStackView, {
     props: { stack, load: async (path: string) => pages[path] },
     global: { plugins: [{ install: installPageHookMerging }] },
   })
-  const shown = () => wrapper.findAll('.page-frame').filter((f) => f.attributes('style') !== 'display: none;').map((f) => f.text())
+  const shown = () =>
+    wrapper
+      .findAll('.page-frame')
+      .filter((f) => !f.classes('behind') && f.attributes('style') !== 'display: none;')
+      .map((f) => f.text())
   const mountedNotes = () => wrapper.findAll('.note').map((n) => n.text())
   return { stack, hooks, wrapper, shown, mountedNotes }
 }
@@ -56,5 +64,23 @@ describe('the page stack view', () => {
     expect(hooks).toEqual(['goods4.onShow', 'goods3.onShow', 'goods2.onShow', 'goods1.onShow'])
     // The entry of a restored page points at its new instance.
     expect(stack.getCurrentPages().every((e) => e.instance)).toBe(true)
+  })
+
+  it('mounts a preloaded tab page hidden with what it fetched, and shows it as it is on the switch', async () => {
+    const { stack, hooks, wrapper, shown } = setup(3)
+    await stack.reLaunch('/t/home')
+    await flushPromises()
+    stack.preloadTab('/t/cart')
+    await flushPromises()
+    const cart = wrapper.find('[data-page="t/cart"]')
+    // Hidden but kept in the layout, so what it measures holds.
+    expect(cart.classes()).toContain('behind')
+    expect(cart.attributes('style') ?? '').not.toContain('display: none')
+    expect(shown()).toEqual([':'])
+    hooks.length = 0
+    await stack.switchTab('/t/cart')
+    await flushPromises()
+    expect(hooks).toEqual(['cart.onShow'])
+    expect(shown()).toEqual([':fetched ahead'])
   })
 })
