@@ -43,11 +43,17 @@ let fetchedAhead = false
 function fetchAheadAfterFirstPage() {
   if (fetchedAhead) return
   fetchedAhead = true
-  whenIdle(() => {
-    for (const path of NEXT_PAGES) if (hasPageComponent(path)) loadPageComponent(path).catch(() => {})
-    loadOverlays().catch(() => {})
-    preloadTabsWhileOnTabs(stack, TAB_PATHS)
-  })
+  // One piece per idle turn, so none of them holds the main thread for long.
+  const pieces = [
+    ...NEXT_PAGES.filter(hasPageComponent).map((path) => () => void loadPageComponent(path).catch(() => {})),
+    () => void loadOverlays().catch(() => {}),
+    () => void preloadTabsWhileOnTabs(stack, TAB_PATHS),
+  ]
+  const nextPiece = () => {
+    pieces.shift()?.()
+    if (pieces.length) whenIdle(nextPiece)
+  }
+  whenIdle(nextPiece)
 }
 
 const stack = createPageStack({
