@@ -81,8 +81,11 @@ export function createTabBar(config: TabBarConfig): TabBarService {
     if (index !== undefined && !state.items[index]) {
       return Promise.reject(new Error(`${method}:fail tabbar item not found`))
     }
+    // Listeners hear of real changes only: the pages ask to show a shown bar or
+    // set the same badge on every show, and each report redraws the bar.
+    const before = JSON.stringify(state)
     change()
-    for (const l of listeners) l(state)
+    if (JSON.stringify(state) !== before) for (const l of listeners) l(state)
     return Promise.resolve()
   }
 
