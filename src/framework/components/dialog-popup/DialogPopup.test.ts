@@ -26,4 +26,17 @@ describe('the dialog pop-up', () => {
     expect(host.vm.masked).toBe(1)
     host.unmount()
   })
+
+  it('is built on the first open only, and kept closed afterwards', async () => {
+    const host = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    await host.find('.opener').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[role="dialog"] .inside')).not.toBeNull()
+    host.vm.open = false
+    await flushPromises()
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull()
+    host.unmount()
+  })
 })
