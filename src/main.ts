@@ -30,6 +30,12 @@ import { preloadTabsWhileOnTabs } from '@/common/preload-tabs'
 import { loadOverlays } from '@/platform/browser/load-overlays'
 import { hasPageComponent, loadPageComponent } from './page-components'
 
+// A reload reopens the page in the address; anything else opens the entry page.
+const initial = initialUrlFromHash(location.hash)
+// The first page's code is asked for before the app is built, so it travels while the shell is made.
+const firstPath = parseUrl(initial || ENTRY_PAGE).path
+if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => {})
+
 const TAB_PATHS = TAB_BAR.items.map((item) => '/' + item.pagePath)
 /** Pages a tap from the first page most likely opens. */
 const NEXT_PAGES = [...TAB_PATHS, '/pages/qx/goods/detail']
@@ -125,8 +131,6 @@ function launchOptions(url: string): AppShowOptions {
   return { path, query: { ...query, ...pageQuery } }
 }
 
-// A reload reopens the page in the address; anything else opens the entry page.
-const initial = initialUrlFromHash(location.hash)
 const launch = launchOptions(initial)
 callAppHook('onLaunch', launch)
 const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
