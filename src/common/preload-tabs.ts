@@ -9,16 +9,19 @@ import { whenIdle } from './idle'
  */
 export function preloadTabsWhileOnTabs(stack: PageStack, tabPaths: readonly string[], idle: (task: () => void) => void = whenIdle): () => void {
   let scheduled = false
+  const missing = () => {
+    const open = new Set(stack.alive().map((e) => e.path))
+    return tabPaths.find((p) => !open.has(p))
+  }
   const next = () => {
     scheduled = false
-    if (!stack.top()?.isTab) return
-    const open = new Set(stack.alive().map((e) => e.path))
-    const path = tabPaths.find((p) => !open.has(p))
+    const path = stack.top()?.isTab ? missing() : undefined
     // Opening one emits a change, which schedules the next.
     if (path) stack.preloadTab(path)
   }
+  // Once every tab page is open, a change of page asks for nothing.
   const schedule = () => {
-    if (scheduled) return
+    if (scheduled || !missing()) return
     scheduled = true
     idle(next)
   }
