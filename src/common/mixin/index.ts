@@ -44,6 +44,9 @@ export const PAINTER_DELAY = 300
 const ignore = () => {}
 
 export const globalMixin = defineComponent({
+  /** The stack entry of the page a component sits on, from its page frame (none outside the page stack). */
+  inject: { pageEntry: { default: null } },
+
   data() {
     return { STATIC_URL }
   },
