@@ -292,6 +292,8 @@ export interface PagedList<T> {
   readonly page: number
   /** An answer said no further page follows. */
   readonly ended: boolean
+  /** The last answer said a further page follows, and it has not failed since (reactive). */
+  readonly more: boolean
   /** Asks for page 1 afresh with `fetch`, which the later pages use too. */
   reload(fetch: PageFetch<T>, options?: LoadOptions): Promise<boolean>
   /** Asks for the next page; false without asking while a page is on its way, the last failed, or the end came. */
@@ -319,6 +321,9 @@ class PagedListImpl<T> implements PagedList<T> {
   }
   get ended(): boolean {
     return this.state.ended
+  }
+  get more(): boolean {
+    return this.state.page > 0 && !this.state.ended && !this.vm.loadState(this.name).failed
   }
 
   reload(fetch: PageFetch<T>, options: LoadOptions = {}): Promise<boolean> {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadPageComponent } from '@/page-components'
 import { resetAppGlobals, setUpAppStack, type AppStack } from '../../tests/helpers/app-page'
 import { gate } from '../../tests/helpers/gate'
 
@@ -16,6 +17,12 @@ afterEach(() => {
 
 const HOME = '/pages/tabBar/home/home'
 const OVER = '/pages/qx/user/about'
+
+// The pages' code is compiled once before the tests, not within a test's time.
+beforeAll(() =>
+  Promise.all(
+    [HOME, OVER, '/pages/qx/user/addr-form', '/pages/qx/user/edit-nick', '/pages/qx/search/hot', '/pages/qx/user/forgot-pwd', '/pages/qx/goods/detail'].map((path) => loadPageComponent(path)),
+  ), 60_000)
 
 /** Opens two pages over the one on top, so it is parked, then goes back to it. */
 async function parkAndComeBack(page: string) {
