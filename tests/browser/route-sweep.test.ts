@@ -17,6 +17,13 @@ const EMPTY_CLAIMS = ['暂无', '订单不存在', '¥0.00', '未设置', '功�
 /** A zero amount or count ("0.00元", "0人", "0单", "0%", "共 0 条"). */
 const ZERO_CLAIM = /(?<![\d.])0(?:\.00)?\s?(?:元|人|单|%)|共 0 条/
 
+/**
+ * Pages that read their figures afresh on every show, where a later page of
+ * the sweep changed them: the notice opened after the messages page counts
+ * as read when the messages page shows again.
+ */
+const CHANGED_MEANWHILE = new Set(['/pages/qx/user/messages'])
+
 /** Fixed texts of a page that contain such words but say nothing of a load. */
 const FIXED_TEXTS: Record<string, string[]> = {
   // The switches are kept on the phone only.
@@ -130,6 +137,9 @@ describe('every route', () => {
   }
   afterAll(() => context?.close())
 
+  /** What each route showed when it was opened, in the order opened. */
+  const opened: Visit[] = []
+
   it('opens each of the routes with something in its frame and no page error', async () => {
     await ready()
     expect(PAGES.length).toBe(79)
@@ -137,10 +147,39 @@ describe('every route', () => {
     for (const { path } of PAGES) {
       current = path
       const seen = await visit(page, path, query[path])
+      opened.push(seen)
       if (!seen.text.trim() && seen.elements < 2) blank.push(path)
     }
     expect(errors).toEqual([])
     expect(blank).toEqual([])
+  })
+
+  it('shows each route as it was left when back reaches it, the deep ones parked out of the document meanwhile', async () => {
+    await ready()
+    expect(opened).toHaveLength(79)
+    const routes = () => page.evaluate(() => [...document.querySelectorAll('.page-frame')].map((f) => f.getAttribute('data-page')))
+    // Most of the stack lies beyond the pages kept in the document.
+    const laidOut = await page.evaluate(() => document.querySelectorAll('.page-frame:not([data-page^="pages/tabBar/"]) > *').length)
+    expect(laidOut).toBeLessThanOrEqual(10)
+    const changed: string[] = []
+    let steps = 0
+    while ((await routes()).some((r) => !r?.startsWith('pages/tabBar/'))) {
+      const route = await shownPath(page)
+      const seen = [...opened].reverse().find((v) => v.route === route)
+      const frame = pageOf(page, route).last()
+      if (seen && !route.startsWith('/pages/tabBar/') && !CHANGED_MEANWHILE.has(route)) {
+        // A page that loads afresh on every show settles again first.
+        await page.waitForTimeout(100)
+        const now = await frame.innerText()
+        if (now !== seen.text) changed.push(`${route}: ${JSON.stringify(seen.text.slice(0, 80))} → ${JSON.stringify(now.slice(0, 80))}`)
+      }
+      current = 'back from ' + route
+      await page.goBack()
+      await expect.poll(async () => (await shownPath(page)) !== route || (await routes()).length < 2, { message: route }).toBe(true)
+      if (++steps > 90) break
+    }
+    expect(errors).toEqual([])
+    expect(changed).toEqual([])
   })
 
   it('shows no empty state, zero or "not set" on any route while the server cannot be reached', async () => {
