@@ -37,6 +37,17 @@ async function parkAndComeBack(page: string) {
   expect(app.stack.top()!.route).toBe(route)
 }
 
+/** Opens the goods detail of goods 1 with its answer held until the gate is opened. */
+async function openHeldDetail() {
+  const held = gate()
+  app.answer('post641987361d887', async () => {
+    await held.wait()
+    return undefined
+  })
+  await app.open('/pages/qx/goods/detail?id=1')
+  return held
+}
+
 async function start(userId = 1) {
   app = setUpAppStack({ mountedLimit: 2 })
   app.signIn(userId)
@@ -101,12 +112,7 @@ describe('a parked page', () => {
 
   it('takes an answer that came while it was parked', async () => {
     await start()
-    const held = gate()
-    app.answer('post641987361d887', async () => {
-      await held.wait()
-      return undefined
-    })
-    await app.open('/pages/qx/goods/detail?id=1')
+    const held = await openHeldDetail()
     expect(app.frame().find('[data-test="price-waiting"]').exists()).toBe(true)
     await app.open(OVER)
     await app.open(OVER)
@@ -120,12 +126,7 @@ describe('a parked page', () => {
 describe('the goods detail before its answer', () => {
   it('shows no price, sold count or stock until the goods has come', async () => {
     await start()
-    const held = gate()
-    app.answer('post641987361d887', async () => {
-      await held.wait()
-      return undefined
-    })
-    await app.open('/pages/qx/goods/detail?id=1')
+    const held = await openHeldDetail()
     const block = app.frame().find('.price-card')
     expect(block.text()).not.toMatch(/¥|已售|库存/)
     held.open()
