@@ -25,8 +25,22 @@ const RULES = [
   { dir: 'catalogue', match: /^cat-ad-\d+\.png$/, sizes: [{ w: 520, h: 150 }] },
   { dir: 'catalogue', match: /^nav-.+\.png$/, sizes: [{ w: 88, h: 88 }] },
   // none.png is the server's mark for "no picture" (the app hides it), not a picture to convert.
-  { dir: 'images/goods', match: /^(?!none\.png$).+\.png$/, sizes: [{ w: 600, h: 600 }, { w: 342, h: 342, suffix: '-card' }] },
+  // Goods pictures are drawn 5/6 of their size inside their own edge, so a caption
+  // near the bottom stays within the goods poster's 638 × 520 crop of them.
+  { dir: 'images/goods', match: /^(?!none\.png$|detail-).+\.png$/, inset: 1 / 12, sizes: [{ w: 600, h: 600 }, { w: 342, h: 342, suffix: '-card' }] },
+  { dir: 'images/goods', match: /^detail-.+\.png$/, sizes: [{ w: 600, h: 600 }, { w: 342, h: 342, suffix: '-card' }] },
 ]
+
+/** The picture at w × h; with an inset, drawn smaller inside a border of its own edge pixels. */
+function picture(source, w, h, inset = 0) {
+  if (!inset) return sharp(source).resize(w, h, { fit: 'cover' })
+  const x = Math.round(w * inset)
+  const y = Math.round(h * inset)
+  return sharp(source)
+    .resize(w - 2 * x, h - 2 * y, { fit: 'cover' })
+    .toBuffer()
+    .then((inner) => sharp(inner).extend({ top: y, bottom: y, left: x, right: x, extendWith: 'copy' }))
+}
 
 let before = 0
 let after = 0
@@ -37,7 +51,7 @@ for (const rule of RULES) {
     before += statSync(source).size
     for (const { w, h, suffix = '' } of rule.sizes) {
       const target = join(dir, name.replace(/\.png$/, `${suffix}.webp`))
-      await sharp(source).resize(w, h, { fit: 'cover' }).webp({ quality: 80, effort: 6 }).toFile(target)
+      await (await picture(source, w, h, rule.inset)).webp({ quality: 80, effort: 6 }).toFile(target)
       const size = statSync(target).size
       if (!suffix) after += size
       console.log(`${rule.dir}/${name} → ${target.slice(root.length)} ${w}×${h} ${(size / 1024).toFixed(1)} KB`)

@@ -12,26 +12,40 @@ import type { OrderEntry } from './order-state'
 
 const HOUR = 3_600_000
 
-/** Steps of a simulated trace: hours after the payment, and the text. */
-const TRACE_STEPS: Array<[number, (company: string) => string]> = [
-  [2, (c) => `【深圳市】${c} 已揽收，快件正在发往深圳转运中心`],
-  [6, () => '【深圳市】快件已到达 深圳转运中心'],
-  [10, () => '【深圳市】快件已从 深圳转运中心 发出，正在发往目的地'],
-  [30, () => '【目的地】快件已到达 目的地分拨中心'],
-  [40, () => '【目的地】快件正在派送中，请保持电话畅通'],
-  [46, () => '【目的地】快件已签收，感谢使用'],
+/** Where the shop sends its parcels from, and where return parcels go. */
+export const SHOP_CITY = '深圳市'
+
+/** A parcel's way: the city it leaves from and the city it goes to. */
+export interface ParcelRoute {
+  from: string
+  to: string
+}
+
+/** A city as its hubs are called: "深圳市" → "深圳". */
+const hubName = (city: string) => city.replace(/市$/, '')
+
+/** Steps of a simulated trace: hours after the parcel left, and the text. */
+const TRACE_STEPS: Array<[number, (company: string, way: ParcelRoute) => string]> = [
+  [2, (c, { from }) => `【${from}】${c} 已揽收，快件正在发往${hubName(from)}转运中心`],
+  [6, (_, { from }) => `【${from}】快件已到达 ${hubName(from)}转运中心`],
+  [10, (_, { from, to }) => `【${from}】快件已从 ${hubName(from)}转运中心 发出，正在发往${to}`],
+  [30, (_, { to }) => `【${to}】快件已到达 ${hubName(to)}分拨中心`],
+  [40, (_, { to }) => `【${to}】快件正在派送中，请保持电话畅通`],
+  [46, (_, { to }) => `【${to}】快件已签收，感谢使用`],
 ]
 
 /**
- * The steps reached by `now`, newest first. A received order's trace ends
- * signed for; one still on its way stops before the last step.
+ * The steps reached by `now`, newest first. A received parcel's trace ends
+ * signed for; one still on its way stops before the last step. A way with
+ * no city named stays within the shop's city.
  */
-export function simulatedTrace(startedAt: number, company: string, now: number, delivered: boolean): TraceRecord[] {
+export function simulatedTrace(startedAt: number, company: string, now: number, delivered: boolean, way: Partial<ParcelRoute> = {}): TraceRecord[] {
+  const route = { from: way.from || SHOP_CITY, to: way.to || SHOP_CITY }
   const steps = TRACE_STEPS.filter(([hours], i) => {
     const last = i === TRACE_STEPS.length - 1
     return last ? delivered : delivered || startedAt + hours * HOUR <= now
   })
-  return steps.map(([hours, text]) => ({ context: text(company), time: formatDate(startedAt + hours * HOUR) })).reverse()
+  return steps.map(([hours, text]) => ({ context: text(company, route), time: formatDate(startedAt + hours * HOUR) })).reverse()
 }
 
 function parcelOf(order: OrderEntry): ParcelRecord | undefined {
@@ -62,7 +76,7 @@ export const logisticsHandlers: Record<string, Handler> = {
     if (!parcel || (asked !== 0 && asked !== parcel.aid)) throw new ApiError('暂无物流信息')
     const delivered = order.status >= ORDER_STATUS.toReview
     return ok({
-      data: simulatedTrace(order.paidAt || order.createdAt, parcel.express_name ?? '', ctx.options.now(), delivered),
+      data: simulatedTrace(order.paidAt || order.createdAt, parcel.express_name ?? '', ctx.options.now(), delivered, { to: order.delivery?.city }),
       express_no: parcel.express_no,
       ShipperCode: parcel.express_name,
       goods_list: parcel.goods_list,

@@ -5,6 +5,7 @@ import type { LoginAnswer } from '../../../src/types/account'
 import { ORDER_STATUS } from '../../../src/types/order'
 import { ALICE, BOB } from '../catalogue/goods-testing'
 import { claimCoupon } from '../catalogue/listing'
+import { simulatedTrace } from './logistics'
 import { createOrder, payOrder, type OrderEntry } from './order-state'
 import { moveRefund, REFUND_STATUS } from './refunds'
 
@@ -159,6 +160,16 @@ describe('parcels', () => {
     expect(trace.data).toMatchObject({ express_no: 'SF1400000000001', ShipperCode: '顺丰速运' })
     expect(trace.data.data.length).toBeGreaterThan(1)
     expect(trace.data.data[0].context).not.toContain('已签收')
+  })
+
+  it('traces a parcel from the shop to the delivery city, and a return parcel back to the shop', () => {
+    const at = Date.UTC(2025, 0, 1)
+    const there = simulatedTrace(at, '顺丰速运', at, true, { to: '北京市' }).map((s) => s.context)
+    expect(there[0]).toBe('【北京市】快件已签收，感谢使用')
+    expect(there.at(-1)).toBe('【深圳市】顺丰速运 已揽收，快件正在发往深圳转运中心')
+    expect(there.join()).not.toContain('目的地')
+    const back = simulatedTrace(at, '顺丰速运', at, true, { from: '北京市' }).map((s) => s.context)
+    expect([back.at(-1), back[0]]).toEqual(['【北京市】顺丰速运 已揽收，快件正在发往北京转运中心', '【深圳市】快件已签收，感谢使用'])
   })
 
   it('has no parcel for an unshipped order and none of someone else’s', async () => {

@@ -326,7 +326,8 @@ export const refundHandlers: Record<string, Handler> = {
     return ok({
       express_no: r.express.number,
       ShipperCode: r.express.company,
-      data: simulatedTrace(r.express.at, r.express.company, ctx.options.now(), delivered),
+      // A return parcel goes from the customer's city back to the shop.
+      data: simulatedTrace(r.express.at, r.express.company, ctx.options.now(), delivered, { from: orderById(ctx.state, r.orderId)?.delivery?.city }),
     })
   },
 }
