@@ -16,10 +16,13 @@ import { createAppStore, storeKey, type AppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
 import { issueToken } from '../../server/core/session'
 import { publicUser } from '../../server/modules/account'
-import { installShellPlatform, type ShellPlatform, type ShellPlatformOptions } from './shell-platform'
+import { HttpStatusAnswer, installShellPlatform, type ShellPlatform, type ShellPlatformOptions } from './shell-platform'
 
 /** Answers one endpoint in place of the server; undefined lets the server answer. */
 export type KeyAnswer = (data: Record<string, unknown>) => ApiResult | undefined | Promise<ApiResult | undefined>
+
+/** Answers that are no answer of the server's. */
+export type FaultAnswer = 'network' | '500' | '500 after acting'
 
 export interface AppPages extends ShellPlatform {
   store: AppStore
@@ -31,8 +34,13 @@ export interface AppPages extends ShellPlatform {
   mountOnTop(page: Component): Promise<VueWrapper<any>>
   /** Signs a seed user in as the login page would: a real token and the user's record in the store. */
   signIn(userId?: number): string
-  /** Answers `key` in place of the server: a fixed answer, a function, or "network" for no answer at all. */
-  answer(key: string, answer: ApiResult | KeyAnswer | 'network'): void
+  /**
+   * Answers `key` in place of the server: a fixed answer, a function,
+   * "network" for no answer at all, "500" for a server error before anything
+   * was done, or "500 after acting" for the server doing its work and then
+   * failing to answer.
+   */
+  answer(key: string, answer: ApiResult | KeyAnswer | FaultAnswer): void
   /** The request fields sent under `key`, in order. */
   sent(key: string): Array<Record<string, unknown>>
 }
@@ -40,7 +48,7 @@ export interface AppPages extends ShellPlatform {
 export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
   const platform = installShellPlatform(options)
   const store = createAppStore({ strict: false })
-  const overrides = new Map<string, ApiResult | KeyAnswer | 'network'>()
+  const overrides = new Map<string, ApiResult | KeyAnswer | FaultAnswer>()
   const sent: Array<{ key: string; data: Record<string, unknown> }> = []
 
   const serverCall = platform.server.call.bind(platform.server)
@@ -48,6 +56,11 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
     sent.push({ key, data: { ...data } })
     const over = overrides.get(key)
     if (over === 'network') throw new Error('network down')
+    if (over === '500') throw new HttpStatusAnswer(500)
+    if (over === '500 after acting') {
+      await serverCall(key, data, init)
+      throw new HttpStatusAnswer(500)
+    }
     const answer = typeof over === 'function' ? await over(data) : over
     return answer ?? serverCall(key, data, init)
   }
