@@ -1,25 +1,17 @@
 /**
- * The wallet: the balance is the account user's `moneyFen`; every change is
- * written to the balance log with its sign. A recharge is an order ("CZ…")
- * without goods that the payment page pays by WeChat Pay or Alipay like any
- * order; once it is paid, `payRecharge` credits what the pack promised.
+ * The wallet: the balance is the account user's `moneyFen`; every change goes
+ * through the account ledger, which writes it as a line with its sign. A
+ * recharge is an order ("CZ…") without goods that the payment page pays by
+ * WeChat Pay or Alipay like any order; once it is paid, `payRecharge`
+ * credits what the pack promised.
  */
 import { requireUserId } from '../../core/session'
+import { balanceLogOf, changeBalance } from '../account/ledger'
 import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { fenText, typedAmountFen } from '../../../src/common/goods/format'
-import { formatDate } from '../../../src/framework/utils'
 import { createOrder } from '../orders/order-state'
 import { isRechargeSn } from '../orders/pay'
-
-export interface BalanceLogEntry {
-  aid: number
-  userId: number
-  remark: string
-  create_time: string
-  /** Signed: positive for income, negative for expense. */
-  changeFen: number
-}
 
 export interface RechargeRule {
   aid: number
@@ -40,10 +32,8 @@ export interface RechargeOrder {
 }
 
 export interface WalletState {
-  log: BalanceLogEntry[]
   rules: RechargeRule[]
   recharges: Map<string, RechargeOrder>
-  nextLogId: number
 }
 
 declare module '../../core/types' {
@@ -62,11 +52,10 @@ const seedRules: Array<Omit<RechargeRule, 'aid'>> = [
 ]
 
 export function seedWallet(state: ServerState, options: { now: () => number }): void {
-  state.wallet = { log: [], rules: seedRules.map((r, i) => ({ ...r, aid: i + 1 })), recharges: new Map(), nextLogId: 1 }
+  state.wallet = { rules: seedRules.map((r, i) => ({ ...r, aid: i + 1 })), recharges: new Map() }
   state.orders?.onPaid.push((order, now) => {
     if (isRechargeSn(order.order_sn) && state.wallet.recharges.has(order.order_sn)) payRecharge(state, order.userId, order.order_sn, now)
   })
-  state.recordBalanceChange = (userId, changeFen, remark, at) => void writeLog(state, userId, changeFen, remark, at)
   seedBalances(state, options.now())
 }
 
@@ -90,39 +79,13 @@ function seedBalances(state: ServerState, now: number): void {
   for (const order of state.orders?.orders ?? []) {
     if (order.payMethod === 'balance' && order.paidAt) changes.push({ userId: order.userId, changeFen: -order.payableFen, remark: '订单余额支付', at: order.paidAt })
   }
-  for (const c of changes.sort((a, b) => a.at - b.at)) writeLog(state, c.userId, c.changeFen, c.remark, c.at)
-  for (const user of state.account?.users.values() ?? []) {
-    user.moneyFen = state.wallet.log.filter((e) => e.userId === user.id).reduce((sum, e) => sum + e.changeFen, 0)
-  }
-}
-
-function writeLog(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
-  const entry = { aid: state.wallet.nextLogId++, userId, remark, changeFen, create_time: formatDate(at) }
-  state.wallet.log.push(entry)
-  return entry
+  for (const c of changes.sort((a, b) => a.at - b.at)) changeBalance(state, c.userId, c.changeFen, c.remark, c.at)
 }
 
 function userOf(state: ServerState, userId: number) {
   const user = state.account.users.get(userId)
   if (!user) throw new ApiError('请先登录', -1)
   return user
-}
-
-/**
- * Changes a balance by whole fen and logs it; a debit larger than the
- * balance is refused, so the balance never goes below zero.
- */
-export function changeBalance(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
-  if (!Number.isInteger(changeFen) || changeFen === 0) throw new ApiError('金额有误')
-  const user = userOf(state, userId)
-  if (user.moneyFen + changeFen < 0) throw new ApiError('余额不足')
-  user.moneyFen += changeFen
-  return writeLog(state, userId, changeFen, remark, at)
-}
-
-/** The user's log, newest first. */
-export function balanceLogOf(state: ServerState, userId: number): BalanceLogEntry[] {
-  return state.wallet.log.filter((e) => e.userId === userId).sort((a, b) => b.aid - a.aid)
 }
 
 export function rechargeBySn(state: ServerState, sn: string): RechargeOrder | undefined {
@@ -193,6 +156,8 @@ export const walletHandlers: Record<string, Handler> = {
     return ok({ order_sn: order.order_sn })
   },
 }
+
+export { balanceLogOf, changeBalance }
 
 export const walletModule: ServerModule = {
   name: 'wallet',

@@ -133,8 +133,6 @@ export interface OrderState {
 declare module '../../core/types' {
   interface ServerState {
     orders: OrderState
-    /** Set by the wallet module: writes a line of the user's balance log for a change made here. */
-    recordBalanceChange?: (userId: number, changeFen: number, remark: string, at: number) => void
   }
 }
 

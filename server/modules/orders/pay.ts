@@ -15,6 +15,7 @@ import { fenText } from '../../../src/common/goods/format'
 import type { PayInfoRecord, PayTypeRecord, WxPayOrderRecord } from '../../../src/types/order'
 import { ORDER_STATUS } from '../../../src/types/order'
 import { verifyPayPassword } from '../account/pay'
+import { adjustBalance, changeBalance } from '../account/ledger'
 import { field, requireUser } from '../account/state'
 import { payMethodText, payOrder, requireAccessibleOrder, type OrderEntry, type PayMethod } from './order-state'
 
@@ -75,8 +76,7 @@ export const payHandlers: Record<string, Handler> = {
     // Checked after the password hash: a second request may have paid or spent meanwhile.
     requireUnpaid(order)
     if (user.moneyFen < order.payableFen) throw new ApiError('余额不足')
-    user.moneyFen -= order.payableFen
-    ctx.state.recordBalanceChange?.(user.id, -order.payableFen, '订单余额支付', ctx.options.now())
+    if (order.payableFen > 0) changeBalance(ctx.state, user.id, -order.payableFen, '订单余额支付', ctx.options.now())
     payOrder(ctx.state, order, 'balance', ctx.options.now())
     return ok(null, '支付成功')
   },
@@ -117,7 +117,7 @@ export const payHandlers: Record<string, Handler> = {
   },
 }
 
-/** POST /__test__/balance {phone, money_fen}: sets a user's wallet balance for the browser tests (test routes only). */
+/** POST /__test__/balance {phone, money_fen}: sets a user's wallet balance for the browser tests by a ledger line of the difference (test routes only). */
 export const payTestRoutes: RawRoute[] = [
   {
     method: 'POST',
@@ -127,7 +127,7 @@ export const payTestRoutes: RawRoute[] = [
       const user = [...state.account.users.values()].find((u) => u.phone === String(body.phone ?? ''))
       const fen = Number(body.money_fen)
       if (!user || !Number.isInteger(fen) || fen < 0) return { status: 400, body: { ok: false } }
-      user.moneyFen = fen
+      adjustBalance(state, user.id, fen, options.now())
       return { body: { ok: true } }
     },
   },
