@@ -38,9 +38,10 @@ export interface AppPages extends ShellPlatform {
    * Answers `key` in place of the server: a fixed answer, a function,
    * "network" for no answer at all, "500" for a server error before anything
    * was done, or "500 after acting" for the server doing its work and then
-   * failing to answer.
+   * failing to answer. With `times`, only that many calls are answered so;
+   * the server answers the ones after.
    */
-  answer(key: string, answer: ApiResult | KeyAnswer | FaultAnswer): void
+  answer(key: string, answer: ApiResult | KeyAnswer | FaultAnswer, times?: number): void
   /** The request fields sent under `key`, in order. */
   sent(key: string): Array<Record<string, unknown>>
 }
@@ -49,12 +50,18 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
   const platform = installShellPlatform(options)
   const store = createAppStore({ strict: false })
   const overrides = new Map<string, ApiResult | KeyAnswer | FaultAnswer>()
+  const remaining = new Map<string, number>()
   const sent: Array<{ key: string; data: Record<string, unknown> }> = []
 
   const serverCall = platform.server.call.bind(platform.server)
   platform.server.call = async (key, data = {}, init) => {
     sent.push({ key, data: { ...data } })
     const over = overrides.get(key)
+    const left = remaining.get(key)
+    if (left !== undefined) {
+      if (left <= 1) overrides.delete(key)
+      remaining.set(key, left - 1)
+    }
     if (over === 'network') throw new Error('network down')
     if (over === '500') throw new HttpStatusAnswer(500)
     if (over === '500 after acting') {
@@ -113,8 +120,10 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
       store.commit('updateUserInfo', { ...publicUser(state, user), user_token: token })
       return token
     },
-    answer(key, answer) {
+    answer(key, answer, times) {
       overrides.set(key, answer)
+      if (times === undefined) remaining.delete(key)
+      else remaining.set(key, times)
     },
     sent(key) {
       return sent.filter((s) => s.key === key).map((s) => s.data)

@@ -10,7 +10,8 @@ import { balanceLogOf, changeBalance } from '../account/ledger'
 import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { fenText, typedAmountFen } from '../../../src/common/goods/format'
-import { createOrder } from '../orders/order-state'
+import { createOrder, orderBySn } from '../orders/order-state'
+import { ORDER_STATUS } from '../../../src/types/order'
 import { isRechargeSn } from '../orders/pay'
 
 export interface RechargeRule {
@@ -105,6 +106,20 @@ export function payRecharge(state: ServerState, userId: number, sn: string, at: 
   return order
 }
 
+/**
+ * The user's recharge order of the same amount, pack and method that is
+ * still waiting for payment and whose payment has not been started, if any.
+ */
+function unpaidRechargeLike(state: ServerState, want: Pick<RechargeOrder, 'userId' | 'payableFen' | 'arrivalFen' | 'pay_type' | 'productId'>, now: number): RechargeOrder | undefined {
+  for (const r of state.wallet.recharges.values()) {
+    if (r.status !== 'unpaid' || r.userId !== want.userId || r.payableFen !== want.payableFen || r.arrivalFen !== want.arrivalFen) continue
+    if (r.pay_type !== want.pay_type || r.productId !== want.productId || state.orders.payments.has(r.order_sn)) continue
+    const order = orderBySn(state, r.order_sn, now)
+    if (order && !order.deleted && !order.paidAt && order.status === ORDER_STATUS.unpaid) return r
+  }
+  return undefined
+}
+
 const ruleRecord = (r: RechargeRule) => ({ aid: r.aid, name: r.name, payable_money: fenText(r.payableFen), real_arrival_money: fenText(r.arrivalFen) })
 
 export const walletHandlers: Record<string, Handler> = {
@@ -148,6 +163,9 @@ export const walletHandlers: Record<string, Handler> = {
     }
     if (!ctx.state.orders) throw new ApiError('暂不支持充值')
     const at = ctx.options.now()
+    // The same recharge asked again (its answer got lost, or the user came back unpaid) is the order made before.
+    const waiting = unpaidRechargeLike(ctx.state, { userId, payableFen, arrivalFen, pay_type: payType, productId }, at)
+    if (waiting) return ok({ order_sn: waiting.order_sn })
     // An order without goods: its freight field carries the amount to pay, then goes back to 0.
     const payable = createOrder(ctx.state, { userId, send_type: 0, lines: [], freightFen: payableFen, prefix: 'CZ' }, at)
     payable.freightFen = 0
