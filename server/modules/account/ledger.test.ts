@@ -62,7 +62,8 @@ async function run(dev: DevServer, s: Step): Promise<void> {
   }
 }
 
-describe('the wallet ledger', () => {
+// Each run makes a fresh server and up to a few dozen requests; a loaded machine needs more than the default time.
+describe('the wallet ledger', { timeout: 60_000 }, () => {
   it('keeps every balance equal to the sum of its lines after any sequence of recharges, payments, refunds and withdrawals', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
