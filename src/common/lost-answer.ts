@@ -8,6 +8,10 @@
  *
  * No clock is compared: the phone's clock and the server's need not agree.
  */
+// Platform
+import { use } from '@/platform/core/registry'
+// Framework
+import { NETWORK_FAILURE_TEXT, failureText } from '@/framework'
 
 /** What the page keeps of a request whose answer got lost, until the server has told what became of it. */
 export interface LostRequest {
@@ -48,4 +52,39 @@ export async function lookForMade<T>(list: RecordList<T>, lost: LostRequest): Pr
   const known = new Set(lost.known)
   const made = rows.find((row) => !known.has(list.keyOf(row)) && list.wantOf(row) === lost.want)
   return { made: made ?? null }
+}
+
+/** When a lost request is settled: right after it, before another one is sent, or quietly when the page shows again. */
+export type SettleMoment = 'lost' | 'retry' | 'show'
+
+export interface SettleHooks<T> {
+  /** What the page says right after the request when the list shows it made nothing ("提交失败"). */
+  failedText: string
+  /** Goes on with the record the request made, as after its answer. */
+  made(row: T): Promise<void> | void
+  /** Forgets the lost request: the list has told what became of it. */
+  forget(): void
+}
+
+/**
+ * Settles a lost request before the page says anything about it. The record
+ * it made: `made`. None: the failure text right after the request, and true
+ * (another request may be sent). No answer from the list either: the
+ * network's or the server's text (nothing when the page only shows again),
+ * and false, so the next tap asks the list again before sending anything.
+ */
+export async function settleLost<T>(list: RecordList<T>, lost: LostRequest, when: SettleMoment, hooks: SettleHooks<T>): Promise<boolean> {
+  const outcome = await lookForMade(list, lost)
+  if ('unknown' in outcome) {
+    const text = when === 'show' ? '' : failureText(outcome.unknown, NETWORK_FAILURE_TEXT)
+    if (text) use('ui').showToast({ title: text, icon: 'none' })
+    return false
+  }
+  hooks.forget()
+  if (outcome.made) {
+    await hooks.made(outcome.made)
+    return false
+  }
+  if (when === 'lost') use('ui').showToast({ title: hooks.failedText, icon: 'none' })
+  return true
 }

@@ -50,6 +50,16 @@ async function orderOf(user: TestUser, extra: Record<string, unknown> = {}): Pro
   return String(res.data.order_sn)
 }
 
+/** A fresh buyer's unpaid order, on its pay page with `payId` preselected, once the amount shows. */
+async function onPayPage(payId: string) {
+  const user = await buyer()
+  const sn = await orderOf(user)
+  const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: payId })
+  const pay = pageOf(page, PAY)
+  await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+  return { user, sn, context, page, pay }
+}
+
 const payState = async (user: TestUser, sn: string) => (await api('post64215178a23ec', { order_sn: sn }, user.token)).data.pay_type
 
 /**
@@ -132,11 +142,7 @@ describe('the purchase road with slow, refused and lost answers', () => {
   })
 
   it('checks the order after a balance payment whose answer got lost, and shows the result page for the paid order', async () => {
-    const user = await buyer()
-    const sn = await orderOf(user)
-    const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: 'balance' })
-    const pay = pageOf(page, PAY)
-    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    const { user, sn, context, page, pay } = await onPayPage('balance')
     // The server takes the payment; its answer never reaches the app.
     await page.route(endpoint('post641ea9f00a6ae'), async (route: Route) => {
       await route.fetch()
@@ -198,11 +204,7 @@ describe('the purchase road when the server fails with a 500 after it acted', ()
     ['the re-check after WeChat Pay', 'wx', 'post65b07c9b17e8e', '微信支付'],
     ['the re-check after Alipay', 'alipay', 'post65b07c9b17e8e', '支付宝支付'],
   ])('%s: the result page of the order paid once, no "支付失败"', async (_, payId, key, paidBy) => {
-    const user = await buyer()
-    const sn = await orderOf(user)
-    const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: payId })
-    const pay = pageOf(page, PAY)
-    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    const { user, sn, context, page, pay } = await onPayPage(payId)
     const failed = await failAfterActing(page, key)
     await pay.locator('[data-test="pay"]').click()
     if (payId === 'balance') for (const d of PAY_PASSWORD) await page.locator(`.pay-password-check [data-key="${d}"]`).click()
@@ -216,11 +218,7 @@ describe('the purchase road when the server fails with a 500 after it acted', ()
   })
 
   it('the WeChat Pay parameters: nothing paid, the page stays, and the next tap pays once', async () => {
-    const user = await buyer()
-    const sn = await orderOf(user)
-    const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: 'wx' })
-    const pay = pageOf(page, PAY)
-    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    const { user, sn, context, page, pay } = await onPayPage('wx')
     await failAfterActing(page, 'post645cc07566415')
     await pay.locator('[data-test="pay"]').click()
     await expect.poll(() => shownToasts(page)).toContain('调取支付失败')
@@ -233,11 +231,7 @@ describe('the purchase road when the server fails with a 500 after it acted', ()
   })
 
   it('a refused balance payment of an order paid meanwhile leads to the result page', async () => {
-    const user = await buyer()
-    const sn = await orderOf(user)
-    const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: 'balance' })
-    const pay = pageOf(page, PAY)
-    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    const { user, sn, context, page, pay } = await onPayPage('balance')
     // Paid from another phone while this one shows the page.
     expect((await api('post641ea9f00a6ae', { order_sn: sn, pay_password: PAY_PASSWORD }, user.token)).code).toBe(1)
     await pay.locator('[data-test="pay"]').click()
