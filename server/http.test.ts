@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -121,6 +122,65 @@ describe('requests the server does not take', () => {
       const res = await app.inject({ method, url, payload: method === 'OPTIONS' ? undefined : '{}' })
       expect(res.statusCode).toBe(405)
       expect(res.headers.allow).toBe('GET, HEAD, POST')
+    }
+  })
+
+  /** One exchange over a socket of its own, as a browser sends it: the head, then the body in pieces. */
+  async function overSocket(origin: string, head: string, body: Buffer, then = ''): Promise<{ text: string; errors: string[] }> {
+    const { port, hostname } = new URL(origin)
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), hostname)
+      let text = ''
+      const errors: string[] = []
+      socket.on('data', (d) => (text += d.toString()))
+      socket.on('error', (e) => errors.push((e as NodeJS.ErrnoException).code ?? e.message))
+      socket.on('close', () => resolve({ text, errors }))
+      socket.write(head)
+      let at = 0
+      const more = () => {
+        if (at >= body.length) {
+          if (then) socket.write(then)
+          else socket.end()
+          return
+        }
+        socket.write(body.subarray(at, (at += 16384)), () => setTimeout(more, 1))
+      }
+      more()
+      if (then) setTimeout(() => socket.end(), 1500)
+    })
+  }
+
+  it.each(['PUT', 'OPTIONS'])('reads the body of a %s before its 405, so the connection neither resets nor loses the next request', async (method) => {
+    const { dev } = front()
+    const origin = await dev.listen(0)
+    try {
+      const body = Buffer.alloc(300_000, 120)
+      const head = (connection: string) => `${method} /api/v1/getAreaData HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: ${connection}\r\n\r\n`
+      const closing = await overSocket(origin, head('close'), body)
+      expect(closing.errors).toEqual([])
+      expect(closing.text).toMatch(/^HTTP\/1\.1 405 /)
+      expect(closing.text).toContain('"msg":"不支持的请求方法"')
+      const next = 'POST /api/v1/getAreaData HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}'
+      const kept = await overSocket(origin, head('keep-alive'), body, next)
+      expect(kept.errors).toEqual([])
+      expect(kept.text.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 405', 'HTTP/1.1 200'])
+    } finally {
+      await dev.close()
+    }
+  })
+
+  it('answers a file path that climbs out of its folder with a plain 403', async () => {
+    const { dev } = front()
+    const origin = await dev.listen(0)
+    try {
+      for (const path of ['/assets/../../package.json', '/uploads/%2e%2e/x', '/assets/%5c..%5cindex.html']) {
+        const { text } = await overSocket(origin, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, Buffer.alloc(0))
+        expect(text, path).toMatch(/^HTTP\/1\.1 403 /)
+        expect(text, path).toMatch(/content-type: text\/plain/i)
+        expect(text.endsWith('\r\n\r\nforbidden'), path).toBe(true)
+      }
+    } finally {
+      await dev.close()
     }
   })
 

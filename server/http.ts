@@ -31,6 +31,7 @@ const failure = (msg: string) => ({ code: 0, msg, data: null })
 
 const MESSAGES: Record<number, string> = {
   400: '请求格式错误',
+  403: '禁止访问',
   404: '请求的地址不存在',
   405: '不支持的请求方法',
   406: '请求格式错误',
@@ -80,6 +81,36 @@ function looseBody(raw: string): unknown {
   } catch {
     return Object.fromEntries(new URLSearchParams(raw))
   }
+}
+
+const isApiPath = (url: string | undefined) => (url ?? '').startsWith('/api/')
+
+/** How much of a body that no route takes is read and dropped before the answer; past it the connection is closed. */
+const DRAIN_LIMIT = 16 * BODY_LIMIT
+
+/** Reads a request body to its end and drops it; false when it ran past `limit` (the rest is left unread). */
+function drainBody(raw: FastifyRequest['raw'], limit: number): Promise<boolean> {
+  if (raw.readableEnded || raw.complete) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    let seen = 0
+    const done = (whole: boolean) => {
+      raw.off('data', onData)
+      raw.off('end', onEnd)
+      raw.off('error', onEnd)
+      resolve(whole)
+    }
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length
+      if (seen > limit) {
+        raw.pause()
+        done(false)
+      }
+    }
+    const onEnd = () => done(true)
+    raw.on('data', onData)
+    raw.on('end', onEnd)
+    raw.on('error', onEnd)
+  })
 }
 
 class RequestRefused extends Error {
@@ -137,12 +168,17 @@ export function buildHttp(server: DevServer): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) req.log.error({ err }, 'request failed')
+    // A file path the static files refuse (one that climbs out of its folder) is answered like a missing file: plain text.
+    if (status === 403 && !isApiPath(req.raw.url)) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden')
     const msg = err instanceof RequestRefused ? err.message : (MESSAGES[status] ?? '服务器错误')
     reply.code(status).send(failure(msg))
   })
 
   app.addHook('onRequest', async (req, reply) => {
     if (METHODS.has(req.method)) return
+    // The body sent with the method is read first: answering while the client still sends it would end in a reset.
+    const read = await drainBody(req.raw, DRAIN_LIMIT)
+    if (!read) reply.header('connection', 'close')
     reply.code(405).header('allow', 'GET, HEAD, POST').send(failure(MESSAGES[405]))
     return reply
   })

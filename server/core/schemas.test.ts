@@ -17,11 +17,11 @@ function sources(dir: string): string[] {
   })
 }
 
-/** Every request field a handler reads by name: `ctx.data.x`, `ctx.data['x']` and `helper(ctx, 'x')`. */
+/** Every request field a handler reads by name: `ctx.data.x`, `ctx.data['x']`, `helper(ctx, 'x')` and a helper's default `name = 'x'`. */
 function fieldsHandlersRead(): string[] {
   const names = new Set<string>()
   for (const text of sources(MODULES_DIR)) {
-    for (const m of text.matchAll(/ctx\.data\.([A-Za-z_]\w*)|ctx\.data\[['"]([^'"]+)['"]\]|\w+\(ctx, ['"]([A-Za-z_]\w*)['"]/g)) names.add(m[1] ?? m[2] ?? m[3])
+    for (const m of text.matchAll(/ctx\.data\.([A-Za-z_]\w*)|ctx\.data\[['"]([^'"]+)['"]\]|\w+\(ctx, ['"]([A-Za-z_]\w*)['"]|\(ctx: RequestContext[^)]*\bname = ['"]([A-Za-z_]\w*)['"]/g)) names.add(m[1] ?? m[2] ?? m[3] ?? m[4])
   }
   return [...names].sort()
 }
@@ -35,20 +35,14 @@ describe('the request check', () => {
     ['a whole number', 'int', 3, 3],
     ['its decimal text', 'int', ' 12 ', 12],
     ['a negative one', 'int', '-1', -1],
-    ['true', 'int', true, 1],
-    ['hex text', 'int', '0x2', 'NaN'],
-    ['exponent text', 'int', '1e0', 'NaN'],
-    ['a fraction as text', 'int', '1.5', 'NaN'],
     ['empty text, left to the handler', 'int', '', ''],
     ['decimal text, kept as text', 'decimal', '10.50', '10.50'],
     ['hex as an amount', 'decimal', '0x10', 'NaN'],
     ['an id list', 'ids', '1,3', '1,3'],
     ['an id list as a list', 'ids', [1, '3'], '1,3'],
     ['one id', 'ids', 7, 7],
-    ['a hex id list', 'ids', '1,0x3', 'NaN'],
     ['a number as text field', 'text', 13800138000, 13800138000],
     ['a record, as JSON text', 'json', { goods: [{ goods_id: 1, number: '2' }] }, '{"goods":[{"goods_id":1,"number":"2"}]}'],
-    ['a line count in hex', 'json', '[{"goods_id":1,"number":"0x2"}]', '[{"goods_id":1,"number":"NaN"}]'],
     ['JSON text that does not parse, left to the handler', 'json', '{oops', '{oops'],
   ])('takes %s in a %s field', (_label, kind, value, expected) => {
     const name = checkedFieldNames().find((n) => kindOf('any', n) === kind)!
@@ -63,13 +57,27 @@ describe('the request check', () => {
     ['an order line id as a record', { order_info: '{"goods":[{"goods_id":{}}]}' }, '参数order_info中的商品格式错误'],
     ['a review line that is a number', { goods_comment: '[1]' }, '参数goods_comment中的商品格式错误'],
     ['an id list with a record', { cart_ids: [1, {}] }, '参数cart_ids格式错误'],
+    ['true as an id', { order_id: true }, '参数order_id格式错误'],
+    ['false as a count', { num: false }, '参数num格式错误'],
+    ['true as an amount', { money: true }, '参数money格式错误'],
+    ['hex text as an id', { address_id: '0x2' }, '参数address_id格式错误'],
+    ['hex text as a cart line', { cart_id: '0x2' }, '参数cart_id格式错误'],
+    ['a cart line as a record', { cart_id: { toString: 1 } }, '参数cart_id格式错误'],
+    ['exponent text as a count', { num: '1e0' }, '参数num格式错误'],
+    ['a fraction as text', { coupon_id: '1.5' }, '参数coupon_id格式错误'],
+    ['a hex id list', { cart_ids: '1,0x3' }, '参数cart_ids格式错误'],
+    ['a line count in hex', { order_info: '[{"goods_id":1,"number":"0x2"}]' }, '参数order_info中的商品格式错误'],
+    ['a review star as a record', { goods_comment: '[{"goods_id":1,"sku_id":0,"star":{"toString":1},"content":"好"}]' }, '参数goods_comment中的商品格式错误'],
+    ['a review text as a record', { goods_comment: '[{"goods_id":1,"star":5,"content":{"a":1}}]' }, '参数goods_comment中的商品格式错误'],
+    ['a WeChat gender as a record', { extend_info: '{"openid":"o1","gender":{"valueOf":1}}' }, '参数extend_info格式错误'],
     ['a NUL byte in text', { nickname: 'a\u0000b' }, '参数nickname含有无效字符'],
   ])('refuses %s with a message naming the field', (_label, data, msg) => {
     expect(() => checkRequest('any', data)).toThrow(msg)
   })
 
   it('reads a field by the endpoint where one endpoint counts what others read as text', () => {
-    expect(checkRequest('post64198610a95ca', { type: '0x2' }).type).toBe('NaN')
+    expect(() => checkRequest('post64198610a95ca', { type: '0x2' })).toThrow('参数type格式错误')
+    expect(checkRequest('post64198610a95ca', { type: '2' }).type).toBe(2)
     expect(checkRequest('post5c78c4772da97', { type: 'all' }).type).toBe('all')
   })
 
@@ -110,6 +118,11 @@ const MALFORMED: unknown[] = [
   '{"goods":[{"goods_id":{},"sku_id":[],"number":"0x2"}]}',
   '{"goods":"none"}',
   '[{"goods_id":"1","sku_id":"1","star":{},"content":{}}]',
+  // Records that cannot be turned into a number or text: Number() and String() of them throw.
+  { toString: 1 },
+  { valueOf: 1, toString: 1 },
+  '[{"goods_id":1,"sku_id":0,"star":{"toString":1},"content":"好"}]',
+  '{"openid":"o1","gender":{"toString":1}}',
 ]
 
 const SENSIBLE: Record<FieldKind, unknown> = {

@@ -1,25 +1,28 @@
 /**
  * The one check every endpoint's fields pass before its handler runs, over
  * HTTP and in-process alike. It checks shapes only, and only of the fields
- * handlers read: a number or its decimal text where a handler counts (made a
- * number), id lists like "1,3", scalar text where a handler reads text, and
- * records or lists (or their JSON text) where a handler takes structure.
- * A shape a handler cannot use (a record where it reads a value, a line of a
- * goods list that is no record) is refused with the shop's usual failure
- * answer and a message naming the field. Text that is no decimal number
- * where a handler counts ("0x2", "1e0", "abc") reaches the handler as the
- * text "NaN", which every one of its number rules refuses with its own
- * message.
+ * handlers read: a whole number or its decimal text where a handler counts
+ * (made a number), id lists like "1,3", scalar text where a handler reads
+ * text, and records or lists (or their JSON text) where a handler takes
+ * structure, down to the fields handlers read inside them. A shape a handler
+ * cannot use is refused with the shop's usual failure answer and a message
+ * naming the field: a record or list where it reads a value, `true` or
+ * `false` where it counts, text that is no whole number ("0x2", "1e0",
+ * "1.5", "abc") where it counts or reads ids, a line of a goods list that is
+ * no record. Amounts keep their text for the handlers' own decimal rules;
+ * text that is no decimal number reaches them as "NaN", which every amount
+ * rule refuses with its own message.
  * Business rules (ranges, stock, region paths, amounts) stay with the
  * handlers. Fields no handler reads pass as they came.
  */
 import { ApiError } from './types'
 
 /**
- * - int: a number, or its decimal text; made a number.
- * - decimal: a number or its decimal text (amounts, degrees); text stays text, for the handler's own decimal rules.
- * - ids: one id or several joined by "," (or a list of them, which becomes the joined text).
- * Other text in these three becomes "NaN".
+ * - int: a number (the handler's rules take whole ones only), or the text of a whole number, made a
+ *   number. Other text is refused.
+ * - decimal: a number or its decimal text (amounts, degrees); text stays text, for the handler's own decimal
+ *   rules, and other text becomes "NaN".
+ * - ids: one id or several joined by "," (or a list of them, which becomes the joined text). Other text is refused.
  * - text: any scalar; a number stays a number (handlers read both).
  * - json: a record or list, or its JSON text; passed on as JSON text.
  */
@@ -30,9 +33,9 @@ const INT_FIELDS = [
   'order_id', 'address_id', 'sku_id', 'coupon_id', 'pickup_id', 'pickup_point_id', 'question_id', 'article_id',
   'return_id', 'order_goods_id', 'order_goods_express_id', 'express_company_id', 'customer_user_id', 'type_id',
   'gc_id', 'product_id', 'category_id', 'send_type', 'refund_type', 'goods_type', 'msg_type', 'money_type',
-  'is_default', 'is_anonymous',
+  'is_default', 'is_anonymous', 'cart_id',
 ] as const
-const DECIMAL_FIELDS = ['money', 'payable_money', 'lng', 'lat'] as const
+const DECIMAL_FIELDS = ['money', 'payable_money', 'lng', 'lat', 'min_price', 'max_price'] as const
 const IDS_FIELDS = ['aid', 'goods_id', 'cart_ids', 'goods_ids', 'category_ids', 'goodscategory_id', 'brand_id'] as const
 const JSON_FIELDS = ['order_info', 'goods', 'goods_comment', 'extend_info', 'remark_list'] as const
 /** Fields handlers read as text: a record or list in one of them is refused. */
@@ -61,8 +64,12 @@ const ENDPOINT_KINDS: Readonly<Record<string, Readonly<Record<string, FieldKind>
   post64198610a95ca: { type: 'int' },
 }
 
-/** Fields of each line of a goods list (`order_info.goods`, `goods`, `goods_comment`). */
-const LINE_INTS = ['goods_id', 'sku_id', 'number', 'num'] as const
+/** Fields counted in each line of a goods list (`order_info.goods`, `goods`, `goods_comment`). */
+const LINE_INTS = ['goods_id', 'sku_id', 'number', 'num', 'star'] as const
+/** Fields read as text in those lines. */
+const LINE_TEXTS = ['content', 'thumb', 'remark'] as const
+/** Fields read from the WeChat user of `extend_info`, each a value. */
+const WECHAT_FIELDS = ['openid', 'unionid', 'nickname', 'avatar', 'gender'] as const
 
 const INT_TEXT = /^-?\d+$/
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
@@ -94,11 +101,10 @@ const NOT_A_NUMBER = 'NaN'
 
 function asInt(name: string, v: unknown): unknown {
   if (typeof v === 'number') return v
-  if (typeof v === 'boolean') return v ? 1 : 0
   if (typeof v === 'string') {
     const t = v.trim()
     if (t === '') return v
-    return INT_TEXT.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : NOT_A_NUMBER
+    return INT_TEXT.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : refuse(name, '格式错误')
   }
   return refuse(name, '格式错误')
 }
@@ -111,7 +117,7 @@ function asDecimal(name: string, v: unknown): unknown {
 
 function asIds(name: string, v: unknown): unknown {
   if (typeof v === 'number') return v
-  if (typeof v === 'string') return v.trim() === '' || IDS_TEXT.test(v) ? v : NOT_A_NUMBER
+  if (typeof v === 'string') return v.trim() === '' || IDS_TEXT.test(v) ? v : refuse(name, '格式错误')
   if (Array.isArray(v)) {
     if (!v.every((x) => (typeof x === 'number' && Number.isInteger(x) && x >= 0) || (typeof x === 'string' && /^\d+$/.test(x.trim())))) refuse(name, '格式错误')
     return v.map((x) => String(x).trim()).join(',')
@@ -121,8 +127,7 @@ function asIds(name: string, v: unknown): unknown {
 
 /**
  * The lines of a goods list must be records; their ids and counts must be
- * values, and text in them that is no whole number becomes "NaN", which
- * the handler's number rules refuse.
+ * whole numbers or their text, and the texts handlers read must be values.
  */
 function checkLines(name: string, lines: unknown): unknown {
   if (!Array.isArray(lines)) return lines
@@ -131,12 +136,30 @@ function checkLines(name: string, lines: unknown): unknown {
     const out = { ...(line as Record<string, unknown>) }
     for (const field of LINE_INTS) {
       const v = out[field]
-      if (v === undefined || v === null || v === '' || typeof v === 'number') continue
-      if (typeof v !== 'string') refuse(name, '中的商品格式错误')
-      else if (!INT_TEXT.test(v.trim())) out[field] = NOT_A_NUMBER
+      if (v === undefined || v === null || v === '') continue
+      if (typeof v !== 'number' && (typeof v !== 'string' || !INT_TEXT.test(v.trim()))) refuse(name, '中的商品格式错误')
     }
+    for (const field of LINE_TEXTS) if (out[field] !== undefined && !isScalar(out[field])) refuse(name, '中的商品格式错误')
     return out
   })
+}
+
+/** A record whose named fields must be values. */
+function checkValues(name: string, record: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  for (const field of fields) if (record[field] !== undefined && !isScalar(record[field])) refuse(name, '格式错误')
+  return record
+}
+
+/** Inside the structured fields: the goods lines, the remarks by shop, the WeChat user. */
+function checkStructure(name: string, parsed: object): unknown {
+  if (Array.isArray(parsed)) return checkLines(name, parsed)
+  const record = parsed as Record<string, unknown>
+  if (name === 'remark_list') {
+    for (const group of Object.values(record)) if (group && typeof group === 'object') checkValues(name, group as Record<string, unknown>, ['remark'])
+    return record
+  }
+  if (name === 'extend_info') return checkValues(name, record, WECHAT_FIELDS)
+  return 'goods' in record ? { ...record, goods: checkLines(name, record.goods) } : record
 }
 
 /** A record or list, or its JSON text, passed on as JSON text; text that does not parse is the handler's to refuse. */
@@ -150,12 +173,7 @@ function asJson(name: string, v: unknown): unknown {
     }
   }
   if (!parsed || typeof parsed !== 'object') return v
-  const checked = Array.isArray(parsed)
-    ? checkLines(name, parsed)
-    : 'goods' in parsed
-      ? { ...parsed, goods: checkLines(name, (parsed as { goods: unknown }).goods) }
-      : parsed
-  return JSON.stringify(checked)
+  return JSON.stringify(checkStructure(name, parsed))
 }
 
 function asText(name: string, v: unknown): unknown {

@@ -4,7 +4,7 @@ import type { AccountUser } from '../modules/account/state'
 /** A sample account; its passwords are hashed when the server seeds its state. */
 export type SeedUser = Pick<
   AccountUser,
-  'id' | 'phone' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'invite_code' | MemberLevel | 'moneyFen'
+  'id' | 'phone' | 'nickname' | 'avatar' | 'gender' | 'birthday' | 'invite_code' | MemberLevel
 > & { password: string; payPassword: string }
 
 type MemberLevel = 'userlevel_id' | 'userlevel_name' | 'usertag_title' | 'price_label' | 'price_kind' | 'is_proxy'
@@ -32,7 +32,6 @@ export const seedUsers: SeedUser[] = [
     birthday: '',
     invite_code: 'VT8000',
     ...firstLevel,
-    moneyFen: 71610,
   },
   {
     id: 2,
@@ -50,7 +49,6 @@ export const seedUsers: SeedUser[] = [
     price_label: '批发价',
     price_kind: 2,
     is_proxy: 1,
-    moneyFen: 0,
   },
 ]
 

@@ -9,6 +9,17 @@ export function isOk<T = unknown>(res: { data?: ApiResult<T> } | null | undefine
   return !!res && !!res.data && (res.data.code as unknown) == 1
 }
 
+/**
+ * Whether a response carries the server's word: an HTTP status below 500
+ * and a body that is a `{code, …}` answer. Anything else (a 5xx, a page of
+ * text, an empty body) says nothing about what the server did.
+ */
+export function isAnswer(res: { statusCode?: number; data?: unknown } | null | undefined): boolean {
+  if (!res || (typeof res.statusCode === 'number' && res.statusCode >= 500)) return false
+  const body = res.data
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}
+
 /** The same test on a bare answer. */
 export function isOkResult<T = unknown>(answer: ApiResult<T> | null | undefined): answer is ApiResult<T> {
   // eslint-disable-next-line eqeqeq

@@ -2,18 +2,23 @@ export { Router, type RouterOptions } from './router'
 export { message, type MessageService, type MessageOptions } from './message'
 export { validate, type ValidateFn, type ValidateKind } from './validate'
 export { Request, type RequestConfig, type ResponseRecord, type RequestFailure, type Method } from './request'
-export { isOk, isOkResult, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'
+export { isOk, isOkResult, isAnswer, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'
 export * from './utils'
 export {
   Dropped,
   isDropped,
   TransportFailure,
   isTransportFailure,
+  ServerFailure,
+  isServerFailure,
+  loadFailureText,
   Refused,
   refused,
   failureText,
   NETWORK_FAILURE_TEXT,
   LOAD_FAILURE_TEXT,
+  SERVER_FAILURE_TEXT,
+  SERVER_LOAD_FAILURE_TEXT,
   pageRequestMethods,
   pageRequestHooks,
   pageEntryOf,

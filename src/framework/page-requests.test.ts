@@ -7,8 +7,12 @@ import {
   Dropped,
   LOAD_FAILURE_TEXT,
   NETWORK_FAILURE_TEXT,
+  SERVER_FAILURE_TEXT,
+  SERVER_LOAD_FAILURE_TEXT,
+  ServerFailure,
   TransportFailure,
   failureText,
+  loadFailureText,
   isDropped,
   pageRequestHooks,
   pageRequestMethods,
@@ -136,6 +140,15 @@ describe('answers across a change of session', () => {
     expect(failureText(err, '网络异常')).toBe('网络异常')
     expect(failureText(new Dropped(), '保存失败')).toBe('')
     expect(failureText(new Error('bug'), '保存失败')).toBe('保存失败')
+  })
+
+  it('says the server failed, not the network, for an answer the server could not give', () => {
+    const err = new ServerFailure(500)
+    expect(failureText(err, '保存失败')).toBe('保存失败')
+    expect(failureText(err, '网络异常')).toBe(SERVER_FAILURE_TEXT)
+    expect(loadFailureText(err, '商品详情加载失败')).toBe('商品详情加载失败')
+    expect(loadFailureText(err, '网络异常')).toBe(SERVER_LOAD_FAILURE_TEXT)
+    expect(loadFailureText(err)).toBe(SERVER_LOAD_FAILURE_TEXT)
   })
 })
 

@@ -76,6 +76,23 @@ export function isTransportFailure(err: unknown): err is TransportFailure {
   return err instanceof TransportFailure
 }
 
+/**
+ * An answer that is not the server's word: an HTTP 5xx, or a body that is
+ * no `{code, msg, data}` answer. The server may have acted before it failed,
+ * so it counts as a lost answer (a `TransportFailure`): what happened is
+ * asked of the server again, never read from this answer.
+ */
+export class ServerFailure extends TransportFailure {
+  constructor(readonly statusCode: number) {
+    super(`server answered ${statusCode}`)
+    this.name = 'ServerFailure'
+  }
+}
+
+export function isServerFailure(err: unknown): err is ServerFailure {
+  return err instanceof ServerFailure
+}
+
 /** A load the server refused; its message is what the failure state shows. */
 export class Refused extends Error {
   constructor(message: string) {
@@ -93,6 +110,12 @@ export function refused(res: { data?: { msg?: unknown } } | null | undefined, fa
 export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试'
 /** What the failure state says when its page has no failure text of its own. */
 export const LOAD_FAILURE_TEXT = '网络异常，请稍后重试'
+/** What a toast says when the server failed to answer. */
+export const SERVER_FAILURE_TEXT = '服务器繁忙，请稍后重试'
+/** What the failure state says when the server failed to answer and the page's text speaks of the network. */
+export const SERVER_LOAD_FAILURE_TEXT = '加载失败，请稍后重试'
+
+const speaksOfNetwork = (text: string) => /网络/.test(text)
 
 /**
  * The message for a failed request, for a toast: nothing for a dropped
@@ -101,9 +124,21 @@ export const LOAD_FAILURE_TEXT = '网络异常，请稍后重试'
  */
 export function failureText(err: unknown, text: string): string {
   if (isDropped(err)) return ''
-  if (isTransportFailure(err)) return /网络/.test(text) ? text : NETWORK_FAILURE_TEXT
+  if (isServerFailure(err)) return speaksOfNetwork(text) ? SERVER_FAILURE_TEXT : text
+  if (isTransportFailure(err)) return speaksOfNetwork(text) ? text : NETWORK_FAILURE_TEXT
   if (err instanceof Refused) return err.message || text
   return text
+}
+
+/**
+ * The text of a failed load's failure state: the server's refusal, else the
+ * page's own text for a load that got no answer (one that speaks of the
+ * network only when the network failed).
+ */
+export function loadFailureText(err: unknown, failText?: string): string {
+  if (err instanceof Refused) return err.message
+  if (isServerFailure(err)) return failText && !speaksOfNetwork(failText) ? failText : SERVER_LOAD_FAILURE_TEXT
+  return failText || LOAD_FAILURE_TEXT
 }
 
 /** Passes one step of a task; throws `Dropped` once the run no longer counts. */
@@ -510,7 +545,7 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
       if (!(err instanceof Refused) && !isTransportFailure(err)) console.error(`[page] load "${name}" failed`, err)
       state.done = false
       state.failed = true
-      state.error = err instanceof Refused ? err.message : options.failText || LOAD_FAILURE_TEXT
+      state.error = loadFailureText(err, options.failText)
       watchNetwork(owner)
       return false
     } finally {

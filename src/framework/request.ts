@@ -1,5 +1,6 @@
 import { use } from '@/platform/core/registry'
-import { Dropped, TransportFailure } from './page-requests'
+import { isAnswer } from './api-result'
+import { Dropped, ServerFailure, TransportFailure } from './page-requests'
 
 export type Method = 'GET' | 'POST'
 
@@ -33,8 +34,11 @@ export interface RequestOptions {
 
 /**
  * The request class of the page framework: a base address, one pre-send step
- * that may change headers and data, and one post-receive step. Answers
- * resolve whatever their HTTP status; callers judge the body themselves.
+ * that may change headers and data, and one post-receive step. An answer
+ * resolves with its body for the caller to judge (`code` 1 or a refusal);
+ * one that is not the server's word (an HTTP 5xx, a body that is no answer)
+ * rejects as a `ServerFailure`, a lost answer, because the server may have
+ * acted before it failed.
  */
 export class Request {
   private preSend: PreSend = (c) => c
@@ -91,7 +95,9 @@ export class Request {
       throw new TransportFailure(text)
     }
     if (this.session() !== session && !this.sessionStarters.has(path)) throw new Dropped('session changed')
-    return this.postReceive(res)
+    const received = this.postReceive(res)
+    if (!isAnswer(received)) throw new ServerFailure(received.statusCode)
+    return received
   }
 
   get<T = unknown>(path: string, data?: Record<string, unknown>, header?: Record<string, string>) {

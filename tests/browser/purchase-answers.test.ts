@@ -50,7 +50,40 @@ async function orderOf(user: TestUser, extra: Record<string, unknown> = {}): Pro
   return String(res.data.order_sn)
 }
 
+/** A fresh buyer's unpaid order, on its pay page with `payId` preselected, once the amount shows. */
+async function onPayPage(payId: string) {
+  const user = await buyer()
+  const sn = await orderOf(user)
+  const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: payId })
+  const pay = pageOf(page, PAY)
+  await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+  return { user, sn, context, page, pay }
+}
+
 const payState = async (user: TestUser, sn: string) => (await api('post64215178a23ec', { order_sn: sn }, user.token)).data.pay_type
+
+/**
+ * Lets the server act on the next request to `key`, then answers it with an
+ * HTTP 500, as a server that fails after it has done its work; later
+ * requests go through. Tells how many answers it failed.
+ */
+async function failAfterActing(page: Page, key: string): Promise<() => number> {
+  let failed = 0
+  await page.route(endpoint(key), async (route: Route) => {
+    if (failed) return route.continue()
+    failed += 1
+    await route.fetch()
+    await route.fulfill({ status: 500, json: { code: 0, msg: '服务器错误', data: null } })
+  })
+  return () => failed
+}
+
+/** The user's orders of a list tab, as the server holds them. */
+const ordersOf = async (user: TestUser, type: 'all' | 'unpay') => (await api('post62c8f31da5eaa', { type, page: 1, list_rows: 50 }, user.token)).data.data as Array<{ order_sn: string; pay_type_str?: string }>
+/** The user's wallet lines of balance payments. */
+const balancePayments = async (user: TestUser) =>
+  ((await api('post636dfee37deef', { money_type: 2, page: 1, list_rows: 50 }, user.token)).data.data as Array<{ remark: string }>).filter((l) => l.remark === '订单余额支付').length
+const shownToasts = (page: Page) => page.locator('.van-toast__text').allInnerTexts()
 
 describe('the purchase road with slow, refused and lost answers', () => {
   it('ends a quick 到店自提 → 快递配送 → 到店自提 with a slow express preview in pickup mode, with the pickup amounts', async () => {
@@ -109,11 +142,7 @@ describe('the purchase road with slow, refused and lost answers', () => {
   })
 
   it('checks the order after a balance payment whose answer got lost, and shows the result page for the paid order', async () => {
-    const user = await buyer()
-    const sn = await orderOf(user)
-    const { context, page } = await signedInPhone(user, `${PAY}?sn=${sn}`, { qx_pay_id: 'balance' })
-    const pay = pageOf(page, PAY)
-    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    const { user, sn, context, page, pay } = await onPayPage('balance')
     // The server takes the payment; its answer never reaches the app.
     await page.route(endpoint('post641ea9f00a6ae'), async (route: Route) => {
       await route.fetch()
@@ -139,6 +168,76 @@ describe('the purchase road with slow, refused and lost answers', () => {
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(100)
     expect(await detail.locator('[data-test="save-qr"]').innerText()).toBe('保存核销二维码')
     expect(await detail.locator('[data-test="pickup-code"]').innerText()).toMatch(/\d/)
+    await context.close()
+  })
+})
+
+describe('the purchase road when the server fails with a 500 after it acted', () => {
+  /** A pickup contact, so checkout can submit without an address. */
+  const withContact = async (user: TestUser) => expect((await api('post64633d17182ad', { name: '韩梅梅', mobile: '13612345678', is_default: 1 }, user.token)).code).toBe(1)
+
+  it.each([
+    ['提交订单 of cart lines', 'cart'],
+    ['提交订单 of a buy-now', 'buy'],
+  ] as const)('%s: the payment page of the one order made, no "提交失败"', async (_, kind) => {
+    const user = await buyer()
+    await withContact(user)
+    const storage = kind === 'cart' ? { qx_cart_ids: user.cartIds, qx_send_type: 1 } : { qx_buy_now: JSON.stringify({ goods_id: 6, sku_id: 0, number: 1 }), qx_send_type: 1 }
+    const { context, page } = await signedInPhone(user, CHECKOUT, storage)
+    const checkout = pageOf(page, CHECKOUT)
+    await expect.poll(() => checkout.locator('[data-test="contact-block"]').innerText()).toContain('韩梅梅')
+    const failed = await failAfterActing(page, 'post62c8038d96dab')
+    await checkout.locator('[data-test="submit"]').click()
+    const pay = pageOf(page, PAY)
+    await expect.poll(() => pay.locator('[data-test="amount"]').innerText()).toBe('¥35.00')
+    expect(failed()).toBe(1)
+    const orders = await ordersOf(user, 'all')
+    expect(orders).toHaveLength(1)
+    expect(await pay.locator('[data-test="order-sn"]').innerText()).toBe('订单号 ' + orders[0].order_sn)
+    expect(await shownToasts(page)).not.toContain('提交失败')
+    if (kind === 'cart') expect((await api('post62bebd70c4bad', {}, user.token)).code).not.toBe(1)
+    await context.close()
+  })
+
+  it.each([
+    ['the balance payment', 'balance', 'post641ea9f00a6ae', '余额支付'],
+    ['the re-check after WeChat Pay', 'wx', 'post65b07c9b17e8e', '微信支付'],
+    ['the re-check after Alipay', 'alipay', 'post65b07c9b17e8e', '支付宝支付'],
+  ])('%s: the result page of the order paid once, no "支付失败"', async (_, payId, key, paidBy) => {
+    const { user, sn, context, page, pay } = await onPayPage(payId)
+    const failed = await failAfterActing(page, key)
+    await pay.locator('[data-test="pay"]').click()
+    if (payId === 'balance') for (const d of PAY_PASSWORD) await page.locator(`.pay-password-check [data-key="${d}"]`).click()
+    await expect.poll(() => pageOf(page, SUCCESS).locator('[data-test="success-title"]').innerText()).toBe('支付成功')
+    expect(failed()).toBe(1)
+    expect(await payState(user, sn)).toBe(paidBy)
+    expect(await balancePayments(user)).toBe(payId === 'balance' ? 1 : 0)
+    expect(await ordersOf(user, 'all')).toHaveLength(1)
+    expect((await shownToasts(page)).filter((t) => t.includes('失败'))).toEqual([])
+    await context.close()
+  })
+
+  it('the WeChat Pay parameters: nothing paid, the page stays, and the next tap pays once', async () => {
+    const { user, sn, context, page, pay } = await onPayPage('wx')
+    await failAfterActing(page, 'post645cc07566415')
+    await pay.locator('[data-test="pay"]').click()
+    await expect.poll(() => shownToasts(page)).toContain('调取支付失败')
+    expect(await payState(user, sn)).toBe('待支付')
+    expect(await pageOf(page, SUCCESS).count()).toBe(0)
+    await pay.locator('[data-test="pay"]').click()
+    await expect.poll(() => pageOf(page, SUCCESS).locator('[data-test="success-title"]').innerText()).toBe('支付成功')
+    expect(await payState(user, sn)).toBe('微信支付')
+    await context.close()
+  })
+
+  it('a refused balance payment of an order paid meanwhile leads to the result page', async () => {
+    const { user, sn, context, page, pay } = await onPayPage('balance')
+    // Paid from another phone while this one shows the page.
+    expect((await api('post641ea9f00a6ae', { order_sn: sn, pay_password: PAY_PASSWORD }, user.token)).code).toBe(1)
+    await pay.locator('[data-test="pay"]').click()
+    for (const d of PAY_PASSWORD) await page.locator(`.pay-password-check [data-key="${d}"]`).click()
+    await expect.poll(() => pageOf(page, SUCCESS).locator('[data-test="success-title"]').innerText()).toBe('支付成功')
+    expect(await balancePayments(user)).toBe(1)
     await context.close()
   })
 })

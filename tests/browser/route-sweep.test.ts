@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import { PAGES } from '@/config/pages'
 import { baseUrl, closeBrowser } from './browser'
 import { api, pageOf, registeredUser, signedInPhone, type TestUser } from './accounts'
@@ -13,7 +13,7 @@ afterAll(closeBrowser)
 const HOME = '/pages/tabBar/home/home'
 
 /** Texts that claim "there is nothing" (or a zero, or "not set"); a failed load must never show them. */
-const EMPTY_CLAIMS = ['暂无', '订单不存在', '¥0.00', '未设置', '功能暂未开放', '购物车是空的', '未找到']
+const EMPTY_CLAIMS = ['暂无', '不存在', '已下架', '¥0.00', '未设置', '功能暂未开放', '购物车是空的', '未找到']
 /** A zero amount or count ("0.00元", "0人", "0单", "0%", "共 0 条"). */
 const ZERO_CLAIM = /(?<![\d.])0(?:\.00)?\s?(?:元|人|单|%)|共 0 条/
 
@@ -42,6 +42,9 @@ async function testRoute(path: string, body: Record<string, unknown>): Promise<a
 const orderFor = (user: TestUser, status: number): Promise<{ aid: number; order_sn: string }> =>
   testRoute('/__test__/order', { phone: user.phone, goods_id: 6, sku_id: 0, num: 1, status })
 
+/** The number of the shipped order the order detail is opened with (by its id). */
+let shippedSn = ''
+
 /** The query each route is opened with: its records made for this user, seed goods and questions. */
 async function queries(user: TestUser): Promise<Record<string, string>> {
   const unpaid = await orderFor(user, 0)
@@ -59,6 +62,7 @@ async function queries(user: TestUser): Promise<Record<string, string>> {
   )
   expect(address.code, address.msg).toBe(1)
   const refundId = refund.data.id
+  shippedSn = shipped.order_sn
   return {
     '/pages/qx/search/search': 'kw=充电',
     '/pages/qx/goods/detail': 'id=6',
@@ -182,13 +186,26 @@ describe('every route', () => {
     expect(changed).toEqual([])
   })
 
-  it('shows no empty state, zero or "not set" on any route while the server cannot be reached', async () => {
+  it('opens the order detail named by its id, not the order stored last', async () => {
+    await ready()
+    await page.evaluate((hash) => (location.hash = hash), '#' + HOME)
+    // The pay page of the unpaid order stores its number; the detail opened by id shows the shipped one.
+    await visit(page, '/pages/qx/order/pay', query['/pages/qx/order/pay'])
+    const seen = await visit(page, '/pages/qx/order/detail', query['/pages/qx/order/detail'])
+    expect(seen.text).toContain(shippedSn)
+    expect(seen.text).not.toContain(query['/pages/qx/order/pay'].slice(3))
+  })
+
+  it.each([
+    ['cannot be reached', (r: Route) => r.abort()],
+    ['answers every request with a 500', (r: Route) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
+  ])('shows no empty state, zero or "not set" on any route while the server %s', async (_, fault) => {
     await ready()
     // A fresh start of the app, so no page below keeps what it loaded before.
     await page.evaluate((hash) => (location.hash = hash), '#' + HOME)
     await page.reload()
     await expect.poll(() => pageOf(page, HOME).locator('[data-test="goods-card"]').count()).toBeGreaterThan(0)
-    await page.route(/\/api\//, (r) => r.abort())
+    await page.route(/\/api\//, fault)
     const claims: string[] = []
     for (const { path } of PAGES) {
       current = path

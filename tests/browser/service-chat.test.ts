@@ -50,4 +50,24 @@ describe('the stand-in chat in the web view', () => {
     expect(attempts).toEqual({ parentStorage: 'blocked: SecurityError', ownStorage: 'blocked: SecurityError', parentPage: 'blocked: SecurityError', origin: 'null' })
     await context.close()
   })
+
+  it('cannot read the token through a window it opens on the app\'s own origin either', async () => {
+    const user = await registeredUser()
+    const { context, page } = await signedInPhone(user, CHAT)
+    const frame = await chatFrame(page)
+    const popup = context.waitForEvent('page')
+    await frame.evaluate(() => void window.open(location.origin + '/service-chat?store_id=0'))
+    const opened = await popup
+    await opened.waitForLoadState('domcontentloaded')
+    const seen = await opened.evaluate(() => {
+      try {
+        return String(window.localStorage.getItem('USER_TOKEN_vantiro3c'))
+      } catch (err) {
+        return `blocked: ${(err as Error).name}`
+      }
+    })
+    expect(seen).toBe('blocked: SecurityError')
+    expect(await opened.evaluate(() => window.origin)).toBe('null')
+    await context.close()
+  })
 })

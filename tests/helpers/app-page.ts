@@ -20,10 +20,13 @@ import { createAppStore, storeKey, type AppStore } from '@/store'
 import type { ApiResult } from '@/types/api'
 import { issueToken } from '../../server/core/session'
 import { publicUser } from '../../server/modules/account'
-import { installShellPlatform, type ShellPlatform, type ShellPlatformOptions } from './shell-platform'
+import { HttpStatusAnswer, installShellPlatform, type ShellPlatform, type ShellPlatformOptions } from './shell-platform'
 
 /** Answers one endpoint in place of the server; undefined lets the server answer. */
 export type KeyAnswer = (data: Record<string, unknown>) => ApiResult | undefined | Promise<ApiResult | undefined>
+
+/** Answers that are no answer of the server's. */
+export type FaultAnswer = 'network' | '500' | '500 after acting'
 
 export interface AppPages extends ShellPlatform {
   store: AppStore
@@ -35,8 +38,14 @@ export interface AppPages extends ShellPlatform {
   mountOnTop(page: Component): Promise<VueWrapper<any>>
   /** Signs a seed user in as the login page would: a real token and the user's record in the store. */
   signIn(userId?: number): string
-  /** Answers `key` in place of the server: a fixed answer, a function, or "network" for no answer at all. */
-  answer(key: string, answer: ApiResult | KeyAnswer | 'network'): void
+  /**
+   * Answers `key` in place of the server: a fixed answer, a function,
+   * "network" for no answer at all, "500" for a server error before anything
+   * was done, or "500 after acting" for the server doing its work and then
+   * failing to answer. With `times`, only that many calls are answered so;
+   * the server answers the ones after.
+   */
+  answer(key: string, answer: ApiResult | KeyAnswer | FaultAnswer, times?: number): void
   /** The request fields sent under `key`, in order. */
   sent(key: string): Array<Record<string, unknown>>
 }
@@ -96,14 +105,25 @@ export function setUpAppStack(options: ShellPlatformOptions = {}): AppStack {
 function setUp(options: ShellPlatformOptions) {
   const platform = installShellPlatform(options)
   const store = createAppStore({ strict: false })
-  const overrides = new Map<string, ApiResult | KeyAnswer | 'network'>()
+  const overrides = new Map<string, ApiResult | KeyAnswer | FaultAnswer>()
+  const remaining = new Map<string, number>()
   const sent: Array<{ key: string; data: Record<string, unknown> }> = []
 
   const serverCall = platform.server.call.bind(platform.server)
   platform.server.call = async (key, data = {}, init) => {
     sent.push({ key, data: { ...data } })
     const over = overrides.get(key)
+    const left = remaining.get(key)
+    if (left !== undefined) {
+      if (left <= 1) overrides.delete(key)
+      remaining.set(key, left - 1)
+    }
     if (over === 'network') throw new Error('network down')
+    if (over === '500') throw new HttpStatusAnswer(500)
+    if (over === '500 after acting') {
+      await serverCall(key, data, init)
+      throw new HttpStatusAnswer(500)
+    }
     const answer = typeof over === 'function' ? await over(data) : over
     return answer ?? serverCall(key, data, init)
   }
@@ -152,8 +172,10 @@ function setUp(options: ShellPlatformOptions) {
       store.commit('updateUserInfo', { ...publicUser(state, user), user_token: token })
       return token
     },
-    answer(key, answer) {
+    answer(key, answer, times) {
       overrides.set(key, answer)
+      if (times === undefined) remaining.delete(key)
+      else remaining.set(key, times)
     },
     sent(key) {
       return sent.filter((s) => s.key === key).map((s) => s.data)

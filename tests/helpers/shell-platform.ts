@@ -18,6 +18,16 @@ import type { ServerModule } from '../../server/core/types'
 
 const KEY_BY_PATH = new Map<string, string>(Object.entries(apiUrls).map(([key, path]) => [path, key]))
 
+/** Thrown by a server call to answer with an HTTP status of its own (a 500 with the server's error body). */
+export class HttpStatusAnswer extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown = { code: 0, msg: '服务器错误', data: null },
+  ) {
+    super(`HTTP ${statusCode}`)
+  }
+}
+
 export interface ShellPlatform extends TestPlatform {
   stack: PageStack
   tabBar: TabBarService
@@ -50,8 +60,13 @@ export function installShellPlatform(options: ShellPlatformOptions = {}): ShellP
     const data: Record<string, unknown> = Object.fromEntries(url.searchParams)
     if (req.body) Object.assign(data, JSON.parse(req.body))
     const method = req.method === 'GET' ? 'GET' : 'POST'
-    const answer = await server.call(keyOf(req.url), data, { method, headers: req.headers })
-    return { data: JSON.parse(JSON.stringify(answer)) }
+    try {
+      const answer = await server.call(keyOf(req.url), data, { method, headers: req.headers })
+      return { data: JSON.parse(JSON.stringify(answer)) }
+    } catch (err) {
+      if (err instanceof HttpStatusAnswer) return { statusCode: err.statusCode, data: err.body }
+      throw err
+    }
   })
   return { ...platform, stack, tabBar, server, keys: () => platform.http.requests.map((r) => keyOf(r.url)) }
 }

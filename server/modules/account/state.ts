@@ -1,6 +1,7 @@
 import { requireUserId } from '../../core/session'
 import { ApiError, type RequestContext, type ServerState } from '../../core/types'
 import type { ArticleColumnRecord, CancelReasonRecord, SiteConfigRecord } from '../../../src/types/account'
+import type { Ledger } from './ledger'
 
 export interface AccountUser {
   id: number
@@ -23,8 +24,8 @@ export interface AccountUser {
   price_label: string
   price_kind: number
   is_proxy: 0 | 1
-  /** Wallet balance in fen. */
-  moneyFen: number
+  /** Wallet balance in fen; changed only by the ledger's `changeBalance`, which writes its line. */
+  readonly moneyFen: number
   user_source: string
   createdAt: number
 }
@@ -100,6 +101,8 @@ export interface AccountState {
   loginFailures: Map<string, FailureCount>
   /** Wrong payment passwords per user. */
   payFailures: Map<number, FailureCount>
+  /** Every change of every balance. */
+  ledger: Ledger
 }
 
 declare module '../../core/types' {

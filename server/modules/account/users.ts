@@ -4,6 +4,7 @@ import type { ServerOptions, ServerState } from '../../core/types'
 import type { LoginAnswer, UserRecord } from '../../../src/types/account'
 import { firstLevel, seedArticles, seedCancelReasons, seedSiteConfig, seedUsers, seedWechatIdentities } from '../../seed/account'
 import { seedSms } from './codes'
+import { emptyLedger } from './ledger'
 import { seedHash } from './passwords'
 import { maskPhone, pendingCancellation, type AccountState, type AccountUser } from './state'
 
@@ -95,6 +96,8 @@ export function seedAccount(state: ServerState, options: ServerOptions): void {
   for (const { password, payPassword, ...s } of seedUsers) {
     users.set(s.id, {
       ...s,
+      // Balances are told by their ledger lines, which the wallet's seed writes.
+      moneyFen: 0,
       passwordHash: seedHash(`${s.id}:login`, password),
       payPasswordHash: seedHash(`${s.id}:pay`, payPassword),
       background: '',
@@ -117,5 +120,6 @@ export function seedAccount(state: ServerState, options: ServerOptions): void {
     phoneProofs: new Map(),
     loginFailures: new Map(),
     payFailures: new Map(),
+    ledger: emptyLedger(),
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BOB, goodsServer, type GoodsServer } from './goods-testing'
+import { favouritesOf } from './goods-state'
 
 let t: GoodsServer
 beforeEach(() => {
@@ -46,7 +47,7 @@ describe('goods detail', () => {
     expect((await t.call('post655ac1414b378', { goods_id: 6 })).data).toEqual([])
   })
 
-  it.each([[0], [999], ['abc'], [-1], [undefined]])('refuses goods id %s as missing', async (id) => {
+  it.each([[0], [999], [-1], [undefined]])('refuses goods id %s as missing', async (id) => {
     expect(await detail(id)).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
     expect(await t.call('post655ac1414b378', { goods_id: id })).toMatchObject({ code: 0 })
   })
@@ -79,6 +80,8 @@ describe('the cart count and adding to the cart', () => {
     ['no quantity', { goods_id: 1, sku_id: 101 }, '购买数量有误'],
     ['a quantity of 0', { goods_id: 1, sku_id: 101, num: 0 }, '购买数量有误'],
     ['a fractional quantity', { goods_id: 1, sku_id: 101, num: 1.5 }, '购买数量有误'],
+    ['true as the quantity', { goods_id: 1, sku_id: 101, num: true }, '参数num格式错误'],
+    ['a quantity in hex', { goods_id: 1, sku_id: 101, num: '0x2' }, '参数num格式错误'],
     ['no SKU of a goods with specifications', { goods_id: 1, num: 1 }, '请选择规格'],
     ['a SKU of another goods', { goods_id: 1, sku_id: 201, num: 1 }, '请选择规格'],
     ['a SKU on a goods without specifications', { goods_id: 6, sku_id: 101, num: 1 }, '规格不存在'],
@@ -127,8 +130,15 @@ describe('favourites', () => {
     expect(await toggle(5, token)).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
   })
 
-  it.each([[''], ['1,,2'], ['x'], ['0'], [undefined]])('refuses the ids %j', async (ids) => {
+  it.each([[''], ['0'], [undefined]])('refuses the ids %j', async (ids) => {
     expect(await toggle(ids, await t.login())).toMatchObject({ code: 0, msg: '参数错误' })
+  })
+
+  it.each([['1,,2'], ['x']])('refuses the ids %j as malformed, changing nothing', async (ids) => {
+    const token = await t.login()
+    const before = [...favouritesOf(t.state(), 1)]
+    expect(await toggle(ids, token)).toMatchObject({ code: 0, msg: '参数goods_id格式错误' })
+    expect([...favouritesOf(t.state(), 1)]).toEqual(before)
   })
 
   it('asks for a login', async () => {

@@ -97,10 +97,19 @@ describe('the goods-list query', () => {
     expect(await ids({ min_price: 100, max_price: 150 }, BOB_ID)).toEqual([4, 8, 9, 10])
   })
 
-  it('takes malformed fields as absent', async () => {
+  it('takes out-of-range fields as absent', async () => {
     const { call } = listingServer()
-    const res = await call('post64184ac1cafc3', { cid: 'abc', brand_id: 'x,', min_price: '-5', page: '0', list_rows: 'all' })
+    const res = await call('post64184ac1cafc3', { cid: '0', min_price: '-5', max_price: 'abc', page: '0', list_rows: '' })
     expect(res.data).toMatchObject({ total: 13, per_page: 15, current_page: 1, last_page: 1 })
+  })
+
+  it.each([
+    ['a category as words', { cid: 'abc' }, '参数cid格式错误'],
+    ['a brand list with a word', { brand_id: 'x,' }, '参数brand_id格式错误'],
+    ['a page size as a word', { list_rows: 'all' }, '参数list_rows格式错误'],
+    ['a price as a record', { min_price: { toString: 1 } }, '参数min_price格式错误'],
+  ])('refuses %s, naming the field', async (_, query, msg) => {
+    expect(await listingServer().call('post64184ac1cafc3', query)).toMatchObject({ code: 0, msg })
   })
 })
 
@@ -130,7 +139,7 @@ describe('categories and brands', () => {
     ['all goods', {}, [1, 2, 3, 4, 5]],
     ['a top-level category', { goodscategory_id: '4' }, [3, 4]],
     ['a second-level category, by its parent', { goodscategory_id: 402 }, [3, 4]],
-    ['an unknown category', { goodscategory_id: 'zz' }, []],
+    ['an unknown category', { goodscategory_id: 999 }, []],
   ])('lists the brands of %s', async (_name, query, expected) => {
     const res = await listingServer().call('post63e36c4963fb8', query)
     expect(res.data.map((b: { aid: number }) => b.aid)).toEqual(expected)

@@ -37,6 +37,18 @@ describe('wallet', () => {
     expect(latest).toMatchObject({ remark: '余额充值', change_money: '220.00', money_type: 1 })
   })
 
+  it('answers the same recharge asked again with the unpaid order made, and a new order once that one is paid or its payment started', async () => {
+    const ask = (over: Record<string, unknown> = {}) => t.call('post636f632a12277', { payable_money: 100, pay_type: 'wxpay', product_id: 1, ...over }, alice)
+    const first = (await ask()).data.order_sn
+    expect((await ask()).data.order_sn).toBe(first)
+    expect((await ask({ pay_type: 'alipay' })).data.order_sn).not.toBe(first)
+    expect((await ask({ payable_money: 50, product_id: 0 })).data.order_sn).not.toBe(first)
+    await t.call('post645cc07566415', { order_sn: first }, alice)
+    const second = (await ask()).data.order_sn
+    expect(second).not.toBe(first)
+    expect(t.state().wallet.recharges.size).toBe(4)
+  })
+
   it('does not let the balance pay for a recharge', async () => {
     const order = await t.call('post636f632a12277', { payable_money: 10, pay_type: 'alipay' }, alice)
     expect((await t.call('post641ea9f00a6ae', { order_sn: order.data.order_sn, pay_password: '123456' }, alice)).code).toBe(0)

@@ -1,25 +1,18 @@
 /**
- * The wallet: the balance is the account user's `moneyFen`; every change is
- * written to the balance log with its sign. A recharge is an order ("CZ…")
- * without goods that the payment page pays by WeChat Pay or Alipay like any
- * order; once it is paid, `payRecharge` credits what the pack promised.
+ * The wallet: the balance is the account user's `moneyFen`; every change goes
+ * through the account ledger, which writes it as a line with its sign. A
+ * recharge is an order ("CZ…") without goods that the payment page pays by
+ * WeChat Pay or Alipay like any order; once it is paid, `payRecharge`
+ * credits what the pack promised.
  */
 import { requireUserId } from '../../core/session'
+import { balanceLogOf, changeBalance } from '../account/ledger'
 import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
 import { fenText, typedAmountFen } from '../../../src/common/goods/format'
-import { formatDate } from '../../../src/framework/utils'
-import { createOrder } from '../orders/order-state'
+import { createOrder, orderBySn } from '../orders/order-state'
+import { ORDER_STATUS } from '../../../src/types/order'
 import { isRechargeSn } from '../orders/pay'
-
-export interface BalanceLogEntry {
-  aid: number
-  userId: number
-  remark: string
-  create_time: string
-  /** Signed: positive for income, negative for expense. */
-  changeFen: number
-}
 
 export interface RechargeRule {
   aid: number
@@ -40,10 +33,8 @@ export interface RechargeOrder {
 }
 
 export interface WalletState {
-  log: BalanceLogEntry[]
   rules: RechargeRule[]
   recharges: Map<string, RechargeOrder>
-  nextLogId: number
 }
 
 declare module '../../core/types' {
@@ -62,11 +53,10 @@ const seedRules: Array<Omit<RechargeRule, 'aid'>> = [
 ]
 
 export function seedWallet(state: ServerState, options: { now: () => number }): void {
-  state.wallet = { log: [], rules: seedRules.map((r, i) => ({ ...r, aid: i + 1 })), recharges: new Map(), nextLogId: 1 }
+  state.wallet = { rules: seedRules.map((r, i) => ({ ...r, aid: i + 1 })), recharges: new Map() }
   state.orders?.onPaid.push((order, now) => {
     if (isRechargeSn(order.order_sn) && state.wallet.recharges.has(order.order_sn)) payRecharge(state, order.userId, order.order_sn, now)
   })
-  state.recordBalanceChange = (userId, changeFen, remark, at) => void writeLog(state, userId, changeFen, remark, at)
   seedBalances(state, options.now())
 }
 
@@ -90,39 +80,13 @@ function seedBalances(state: ServerState, now: number): void {
   for (const order of state.orders?.orders ?? []) {
     if (order.payMethod === 'balance' && order.paidAt) changes.push({ userId: order.userId, changeFen: -order.payableFen, remark: '订单余额支付', at: order.paidAt })
   }
-  for (const c of changes.sort((a, b) => a.at - b.at)) writeLog(state, c.userId, c.changeFen, c.remark, c.at)
-  for (const user of state.account?.users.values() ?? []) {
-    user.moneyFen = state.wallet.log.filter((e) => e.userId === user.id).reduce((sum, e) => sum + e.changeFen, 0)
-  }
-}
-
-function writeLog(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
-  const entry = { aid: state.wallet.nextLogId++, userId, remark, changeFen, create_time: formatDate(at) }
-  state.wallet.log.push(entry)
-  return entry
+  for (const c of changes.sort((a, b) => a.at - b.at)) changeBalance(state, c.userId, c.changeFen, c.remark, c.at)
 }
 
 function userOf(state: ServerState, userId: number) {
   const user = state.account.users.get(userId)
   if (!user) throw new ApiError('请先登录', -1)
   return user
-}
-
-/**
- * Changes a balance by whole fen and logs it; a debit larger than the
- * balance is refused, so the balance never goes below zero.
- */
-export function changeBalance(state: ServerState, userId: number, changeFen: number, remark: string, at: number): BalanceLogEntry {
-  if (!Number.isInteger(changeFen) || changeFen === 0) throw new ApiError('金额有误')
-  const user = userOf(state, userId)
-  if (user.moneyFen + changeFen < 0) throw new ApiError('余额不足')
-  user.moneyFen += changeFen
-  return writeLog(state, userId, changeFen, remark, at)
-}
-
-/** The user's log, newest first. */
-export function balanceLogOf(state: ServerState, userId: number): BalanceLogEntry[] {
-  return state.wallet.log.filter((e) => e.userId === userId).sort((a, b) => b.aid - a.aid)
 }
 
 export function rechargeBySn(state: ServerState, sn: string): RechargeOrder | undefined {
@@ -140,6 +104,20 @@ export function payRecharge(state: ServerState, userId: number, sn: string, at: 
   changeBalance(state, userId, order.arrivalFen, '余额充值', at)
   order.status = 'paid'
   return order
+}
+
+/**
+ * The user's recharge order of the same amount, pack and method that is
+ * still waiting for payment and whose payment has not been started, if any.
+ */
+function unpaidRechargeLike(state: ServerState, want: Pick<RechargeOrder, 'userId' | 'payableFen' | 'arrivalFen' | 'pay_type' | 'productId'>, now: number): RechargeOrder | undefined {
+  for (const r of state.wallet.recharges.values()) {
+    if (r.status !== 'unpaid' || r.userId !== want.userId || r.payableFen !== want.payableFen || r.arrivalFen !== want.arrivalFen) continue
+    if (r.pay_type !== want.pay_type || r.productId !== want.productId || state.orders.payments.has(r.order_sn)) continue
+    const order = orderBySn(state, r.order_sn, now)
+    if (order && !order.deleted && !order.paidAt && order.status === ORDER_STATUS.unpaid) return r
+  }
+  return undefined
 }
 
 const ruleRecord = (r: RechargeRule) => ({ aid: r.aid, name: r.name, payable_money: fenText(r.payableFen), real_arrival_money: fenText(r.arrivalFen) })
@@ -185,6 +163,9 @@ export const walletHandlers: Record<string, Handler> = {
     }
     if (!ctx.state.orders) throw new ApiError('暂不支持充值')
     const at = ctx.options.now()
+    // The same recharge asked again (its answer got lost, or the user came back unpaid) is the order made before.
+    const waiting = unpaidRechargeLike(ctx.state, { userId, payableFen, arrivalFen, pay_type: payType, productId }, at)
+    if (waiting) return ok({ order_sn: waiting.order_sn })
     // An order without goods: its freight field carries the amount to pay, then goes back to 0.
     const payable = createOrder(ctx.state, { userId, send_type: 0, lines: [], freightFen: payableFen, prefix: 'CZ' }, at)
     payable.freightFen = 0
@@ -193,6 +174,8 @@ export const walletHandlers: Record<string, Handler> = {
     return ok({ order_sn: order.order_sn })
   },
 }
+
+export { balanceLogOf, changeBalance }
 
 export const walletModule: ServerModule = {
   name: 'wallet',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDevServer } from '../../app'
 import type { ApiResult } from '../../../src/types/api'
 import type { LoginAnswer } from '../../../src/types/account'
-import { accountModule } from '../account'
+import { accountModule, adjustBalance } from '../account'
 import { cartModule } from '../cart'
 import { goodsModule } from '../catalogue/goods'
 import { listingModule } from '../catalogue/listing'
@@ -79,7 +79,7 @@ describe('the buy-now guard', () => {
     s.advance(1)
     const second = (await s.buyNow()).data.order_sn
     expect(second).not.toBe(first)
-    s.server.state.account.users.get(1)!.moneyFen = 1_000_000
+    adjustBalance(s.server.state, 1, 1_000_000, Date.now())
     expect((await s.call('post641ea9f00a6ae', { order_sn: second, pay_password: ALICE.pay }, s.token)).code).toBe(1)
     expect((await s.buyNow()).data.order_sn).not.toBe(second)
   })

@@ -88,6 +88,12 @@ export interface OrderEntry {
   share: string
   /** The promoter who placed it for the customer, 0 for none. */
   placedBy: number
+  /**
+   * Users who have shown the share token: besides reading and paying the
+   * order with it, they may follow its payment (the payment information and
+   * the re-check, which carry the order number only).
+   */
+  shareHolders: number[]
   /** Express company and tracking number once shipped (parcel tracking reads them). */
   express: { company: string; number: string } | null
 }
@@ -133,8 +139,6 @@ export interface OrderState {
 declare module '../../core/types' {
   interface ServerState {
     orders: OrderState
-    /** Set by the wallet module: writes a line of the user's balance log for a change made here. */
-    recordBalanceChange?: (userId: number, changeFen: number, remark: string, at: number) => void
   }
 }
 
@@ -220,6 +224,18 @@ export function requireAccessibleOrder(
   const order = ref.order_sn !== undefined && ref.order_sn !== '' ? orderBySn(state, ref.order_sn, now) : orderById(state, ref.order_id, now)
   const share = typeof ref.share === 'string' ? ref.share : ''
   if (!order || !canAccessOrder(order, userId, share)) throw new ApiError('订单不存在')
+  if (!canAccessOrder(order, userId) && !order.shareHolders.includes(userId)) order.shareHolders.push(userId)
+  return order
+}
+
+/**
+ * The order named by `order_sn` whose payment the user may follow: one they
+ * may access, or one whose share token they have shown before (a customer's
+ * order paid by someone holding its link).
+ */
+export function requirePaymentFollower(state: ServerState, userId: number, orderSn: unknown, now: number): OrderEntry {
+  const order = orderBySn(state, orderSn, now)
+  if (!order || !(canAccessOrder(order, userId) || (!order.deleted && order.shareHolders.includes(userId)))) throw new ApiError('订单不存在')
   return order
 }
 
@@ -280,6 +296,7 @@ export function createOrder(state: ServerState, input: NewOrder, now: number): O
     deleted: false,
     share: input.share ? randomBytes(12).toString('hex') : '',
     placedBy: input.placedBy ?? 0,
+    shareHolders: [],
     express: null,
   }
   state.orders.orders.push(order)

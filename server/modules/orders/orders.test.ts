@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDevServer } from '../../app'
 import type { ApiResult } from '../../../src/types/api'
 import type { LoginAnswer } from '../../../src/types/account'
-import { accountModule } from '../account'
+import { accountModule, adjustBalance } from '../account'
 import { cartModule } from '../cart'
 import { goodsModule } from '../catalogue/goods'
 import { claimCoupon, listingModule } from '../catalogue/listing'
@@ -144,9 +144,9 @@ describe('payment', () => {
     const sn = await unpaid(s, token)
     const alice = s.server.state.account.users.get(1)!
     expect(await s.call('post641ea9f00a6ae', { order_sn: sn, pay_password: '000000' }, token)).toMatchObject({ code: 0, msg: '支付密码错误' })
-    alice.moneyFen = 6999
+    adjustBalance(s.server.state, 1, 6999, Date.now())
     expect(await s.call('post641ea9f00a6ae', { order_sn: sn, pay_password: ALICE.pay }, token)).toMatchObject({ code: 0, msg: '余额不足' })
-    alice.moneyFen = 7000
+    adjustBalance(s.server.state, 1, 7000, Date.now())
     expect((await s.call('post641ea9f00a6ae', { order_sn: sn, pay_password: ALICE.pay }, token)).code).toBe(1)
     expect(alice.moneyFen).toBe(0)
     expect((await s.call('post64215178a23ec', { order_sn: sn }, token)).data.pay_type).toBe('余额支付')
@@ -157,7 +157,7 @@ describe('payment', () => {
     const s = shop()
     const alice = await s.login()
     const bob = await s.login(BOB)
-    s.server.state.account.users.get(2)!.moneyFen = 100000
+    adjustBalance(s.server.state, 2, 100000, Date.now())
     const sn = await unpaid(s, alice)
     for (const key of ['post64215178a23ec', 'post641ea9f00a6ae', 'post645cc07566415', 'post645cc048d1f34', 'post65b07c9b17e8e']) {
       expect(await s.call(key, { order_sn: sn, pay_password: BOB.pay }, bob)).toMatchObject({ code: 0, msg: '订单不存在' })

@@ -15,8 +15,9 @@ import { fenText } from '../../../src/common/goods/format'
 import type { PayInfoRecord, PayTypeRecord, WxPayOrderRecord } from '../../../src/types/order'
 import { ORDER_STATUS } from '../../../src/types/order'
 import { verifyPayPassword } from '../account/pay'
+import { adjustBalance, changeBalance } from '../account/ledger'
 import { field, requireUser } from '../account/state'
-import { payMethodText, payOrder, requireAccessibleOrder, type OrderEntry, type PayMethod } from './order-state'
+import { payMethodText, payOrder, requireAccessibleOrder, requirePaymentFollower, type OrderEntry, type PayMethod } from './order-state'
 
 /** Text of `pay_type` in the payment information while the order waits for payment. */
 export const UNPAID_TEXT = '待支付'
@@ -51,7 +52,7 @@ export const payHandlers: Record<string, Handler> = {
    * order is refused: the app reads any other text as paid.
    */
   post64215178a23ec(ctx) {
-    const order = orderOf(ctx, requireUserId(ctx))
+    const order = requirePaymentFollower(ctx.state, requireUserId(ctx), field(ctx, 'order_sn'), ctx.options.now())
     if (!order.paidAt && order.status !== ORDER_STATUS.unpaid) throw new ApiError('订单已取消')
     return ok<PayInfoRecord>({
       order_sn: order.order_sn,
@@ -75,8 +76,7 @@ export const payHandlers: Record<string, Handler> = {
     // Checked after the password hash: a second request may have paid or spent meanwhile.
     requireUnpaid(order)
     if (user.moneyFen < order.payableFen) throw new ApiError('余额不足')
-    user.moneyFen -= order.payableFen
-    ctx.state.recordBalanceChange?.(user.id, -order.payableFen, '订单余额支付', ctx.options.now())
+    if (order.payableFen > 0) changeBalance(ctx.state, user.id, -order.payableFen, '订单余额支付', ctx.options.now())
     payOrder(ctx.state, order, 'balance', ctx.options.now())
     return ok(null, '支付成功')
   },
@@ -106,9 +106,13 @@ export const payHandlers: Record<string, Handler> = {
     return ok(`app_id=simulated&out_trade_no=${order.order_sn}&total_amount=${fenText(order.payableFen)}&nonce=${nonce()}`)
   },
 
-  /** Re-check after the payment app: {order_sn}. Marks the order paid when its platform payment went through. */
+  /**
+   * Re-check after the payment app: {order_sn}. Marks the order paid when its
+   * platform payment went through; answers the buyer and whoever paid it
+   * through its share link alike.
+   */
   post65b07c9b17e8e(ctx) {
-    const order = orderOf(ctx, requireUserId(ctx))
+    const order = requirePaymentFollower(ctx.state, requireUserId(ctx), field(ctx, 'order_sn'), ctx.options.now())
     if (order.paidAt) return ok(null, '支付成功')
     const pending = ctx.state.orders.payments.get(order.order_sn)
     if (!pending?.completed || order.status !== ORDER_STATUS.unpaid) throw new ApiError('订单未支付')
@@ -117,7 +121,7 @@ export const payHandlers: Record<string, Handler> = {
   },
 }
 
-/** POST /__test__/balance {phone, money_fen}: sets a user's wallet balance for the browser tests (test routes only). */
+/** POST /__test__/balance {phone, money_fen}: sets a user's wallet balance for the browser tests by a ledger line of the difference (test routes only). */
 export const payTestRoutes: RawRoute[] = [
   {
     method: 'POST',
@@ -127,7 +131,7 @@ export const payTestRoutes: RawRoute[] = [
       const user = [...state.account.users.values()].find((u) => u.phone === String(body.phone ?? ''))
       const fen = Number(body.money_fen)
       if (!user || !Number.isInteger(fen) || fen < 0) return { status: 400, body: { ok: false } }
-      user.moneyFen = fen
+      adjustBalance(state, user.id, fen, options.now())
       return { body: { ok: true } }
     },
   },

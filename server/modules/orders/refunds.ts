@@ -16,6 +16,7 @@ import type { AfterSaleRecord, ExpressCompanyRecord, RefundEligibilityRecord, Re
 import { ORDER_STATUS } from '../../../src/types/order'
 import { fenText } from '../../../src/common/goods/format'
 import { formatDate } from '../../../src/framework/utils'
+import { changeBalance } from '../account/ledger'
 import { ownUploadPaths } from './reviews'
 import { reasonsOf, requireOwnOrder, textField, wholeField } from './orders'
 import { simulatedTrace } from './logistics'
@@ -189,11 +190,7 @@ export function moveRefund(state: ServerState, r: RefundEntry, status: number, n
   r.status = status
   if (status === REFUND_STATUS.rejected) r.reject = reject || '不符合售后条件'
   if (status === REFUND_STATUS.refunded) {
-    const user = state.account.users.get(r.userId)
-    if (user) {
-      user.moneyFen += r.refundFen
-      state.recordBalanceChange?.(user.id, r.refundFen, '售后退款', now)
-    }
+    if (state.account.users.has(r.userId) && r.refundFen > 0) changeBalance(state, r.userId, r.refundFen, '售后退款', now)
     const order = orderById(state, r.orderId)
     if (order && order.lines.every((l) => refundableNum(state, order, l) === 0) && refundsOfOrder(state, order.aid).every((x) => x.status === REFUND_STATUS.refunded)) {
       setOrderStatus(state, order, -3, now)

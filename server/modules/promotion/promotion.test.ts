@@ -192,6 +192,26 @@ describe('ordering for a customer', () => {
     expect(order).toMatchObject({ userId: id, placedBy: SEED_PROMOTER_ID, share: made.data.share })
   })
 
+  it('confirms a WeChat payment of a shared customer order to the user who paid it by its link, and to no one else', async () => {
+    const id = customerId('13700137001')
+    const [address] = (await call('post68c1a4d9e2b02', { customer_user_id: id })).data
+    const made = await call('post68c1a4d9e2b05', { customer_user_id: id, goods: goods([{ goods_id: 6, sku_id: 0, number: 1 }]), address_id: address.aid, coupon_id: 0, remark: '' })
+    const { order_sn, share } = made.data
+    // User 1 holds the link; someone else has the number only.
+    const stranger = issueToken(server.state, createUser(server.state, server.options, { phone: '13633334444' }).id)
+    expect(await call('post64215178a23ec', { order_sn }, shopper)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect((await call('post62c92b9d5ada3', { order_sn, share }, shopper)).code).toBe(1)
+    expect((await call('post64215178a23ec', { order_sn }, shopper)).data.pay_type).toBe('待支付')
+    expect((await call('post645cc07566415', { order_sn, share }, shopper)).code).toBe(1)
+    expect(await call('post65b07c9b17e8e', { order_sn }, stranger)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('post65b07c9b17e8e', { order_sn }, shopper)).toMatchObject({ code: 1, msg: '支付成功' })
+    expect(orderBySn(server.state, order_sn)!.payMethod).toBe('wxpay')
+    expect((await call('post64215178a23ec', { order_sn }, shopper)).data.pay_type).not.toBe('待支付')
+    expect(await call('post64215178a23ec', { order_sn }, stranger)).toMatchObject({ code: 0, msg: '订单不存在' })
+    // Following the payment gives no right to act on the order.
+    expect(await call('post6447c3b69f234', { order_id: orderBySn(server.state, order_sn)!.aid }, shopper)).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
+
   it('refuses another user’s address and quantities below one', async () => {
     const id = customerId('13700137001')
     const other = (await call('post68c1a4d9e2b02', { customer_user_id: customerId('13700137002') })).data[0]

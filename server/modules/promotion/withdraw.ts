@@ -1,6 +1,7 @@
 import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import { pageOf, pageRequest } from '../../core/paging'
 import { requireUser, validPhoneProof } from '../account'
+import { changeBalance } from '../account/ledger'
 import { typedAmountFen } from '../../../src/common/goods/format'
 import type { PayoutAccountRecord, WithdrawalRecord, WithdrawMethodRecord } from '../../../src/types/promotion'
 import { availableFen, fenText, payoutAccountOf, payoutKey, text, timeText, type PayoutAccount } from './state'
@@ -113,7 +114,7 @@ export const withdrawHandlers: Record<string, Handler> = {
       serverNo: `TX${timeText(now).replace(/\D/g, '')}${String(aid).padStart(4, '0')}`,
       createdAt: now,
     })
-    if (toWallet) user.moneyFen += fen
+    if (toWallet) changeBalance(ctx.state, user.id, fen, '佣金提现', now)
     return ok(null, '提现申请已提交')
   },
 

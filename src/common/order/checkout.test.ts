@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutGoodsLine } from '@/types/order'
-import { buyNowFields, couponSheetItems, couponText, emptyCheckout, findPlacedOrder, freightText, lineFen, orderFields, orderSnOf, parseBuyNow, pointAddress } from './checkout'
+import { knownRecords, lookForMade } from '@/common/lost-answer'
+import { buyNowFields, couponSheetItems, couponText, emptyCheckout, freightText, lineFen, linesSignature, orderFields, orderSnOf, parseBuyNow, pointAddress, unpaidOrders } from './checkout'
 
 const goodsLine = (over: Partial<CheckoutGoodsLine>): CheckoutGoodsLine => ({ goods_id: 1, sku_id: 0, name: 'g', thumb: '', key_name: '', price_label: '', shop_price: '10.00', ...over })
 
@@ -81,23 +82,32 @@ describe('the order fields', () => {
 })
 
 describe('the order a lost submit made', () => {
-  // Tapped at 10:00:00.600 local time; the list tells whole seconds.
-  // The list writes shop time (China time), whatever zone the test machine is in.
-  const tapped = Date.UTC(2025, 3, 1, 2, 0, 0, 600)
   const lines = [goodsLine({ goods_id: 1, sku_id: 101, number: 2 }), goodsLine({ goods_id: 6, sku_id: 0, number: 1 })]
-  const row = (sn: string, create_time: unknown, goods: Array<Record<string, unknown>>) => ({ order_sn: sn, create_time, goods })
+  const row = (sn: string, goods: Array<Record<string, unknown>>) => ({ order_sn: sn, goods })
   const same = [
     { goods_id: 6, sku_id: 0, num: 1 },
     { goods_id: 1, sku_id: 101, num: 2 },
   ]
+  const before = [row('OLD', same), row('OTHER', [same[0]])]
+  const listOf = (rows: unknown[]) => unpaidOrders((async () => ({ data: { code: 1, msg: '', data: { data: rows } } })) as never)
 
   it.each([
-    ['created in the second of the tap, lines in another order', [row('A', '2025-04-01 10:00:00', same)], 'A'],
-    ['created a second before the tap', [row('B', '2025-04-01 09:59:59', same)], undefined],
-    ['with another quantity', [row('C', '2025-04-01 10:00:01', [same[0], { ...same[1], num: 3 }])], undefined],
-    ['with a line missing', [row('D', '2025-04-01 10:00:01', [same[1]])], undefined],
-    ['newest first, the older one skipped', [row('E', '2025-04-01 10:00:02', [same[0]]), row('F', Math.floor(tapped / 1000) + 1, same)], 'F'],
-  ])('finds an unpaid order %s', (_, rows, sn) => {
-    expect(findPlacedOrder(rows, lines, tapped)?.order_sn).toBe(sn)
+    ['a new order with the lines in another order', [row('NEW', same), ...before], 'NEW'],
+    ['only the order with these lines that was there before', before, null],
+    ['a new order with another quantity', [row('C', [same[0], { ...same[1], num: 3 }]), ...before], null],
+    ['a new order with a line missing', [row('D', [same[1]]), ...before], null],
+    ['a new one whatever its time, though the phone clock runs ahead', [{ ...row('E', same), create_time: '2000-01-01 00:00:00' }, ...before], 'E'],
+  ])('takes %s', async (_, after, sn) => {
+    const known = await knownRecords(listOf(before))
+    const outcome = await lookForMade(listOf(after), { known, want: linesSignature(lines) })
+    expect(outcome).toEqual({ made: sn === null ? null : expect.objectContaining({ order_sn: sn }) })
+  })
+
+  it('knows nothing while the list does not answer or is refused', async () => {
+    const lost = { known: ['OLD'], want: linesSignature(lines) }
+    const refusing = unpaidOrders((async () => ({ data: { code: 0, msg: '请先登录', data: null } })) as never)
+    expect(await lookForMade(refusing, lost)).toMatchObject({ unknown: { message: '请先登录' } })
+    const silent = unpaidOrders((async () => Promise.reject(new Error('timeout'))) as never)
+    expect(await lookForMade(silent, lost)).toMatchObject({ unknown: expect.any(Error) })
   })
 })

@@ -3,10 +3,13 @@
  * the request fields of the previews and of the order, and the texts of the
  * amounts, the address and the pickup point.
  */
-import { shopInstant } from '@/common/shop-time'
+import { apiUrls } from '@/config/api-urls'
+import { isOk, pagedRows, refused } from '@/framework'
+import type { RecordList } from '@/common/lost-answer'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import type { CouponRecord } from '@/types/coupon'
-import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, PickupPointRecord } from '@/types/order'
+import type { ApiResult } from '@/types/api'
+import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, OrderRecord, PickupPointRecord } from '@/types/order'
 
 /** What goods detail's buy-now hands over. */
 export interface BuyNow {
@@ -179,16 +182,6 @@ export function orderFields(input: {
 }
 
 
-/** A text or number time ("YYYY-MM-DD HH:mm:ss" local, Unix seconds or milliseconds) in milliseconds; NaN when it reads as none. */
-export function timeMs(value: unknown): number {
-  if (typeof value === 'number') return value < 1e12 ? value * 1000 : value
-  const text = typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text)
-  // The server writes its text times in the shop's zone, not the phone's.
-  if (m) return shopInstant(+m[1], +m[2], +m[3], +m[4], +m[5], +(m[6] ?? 0))
-  return /^\d+$/.test(text) ? timeMs(Number(text)) : NaN
-}
-
 interface LineLike {
   goods_id?: unknown
   sku_id?: unknown
@@ -206,21 +199,25 @@ export function linesSignature(lines: LineLike[]): string {
     .join('|')
 }
 
+/** The lines of an order as the list gives them (`goods`), or as the detail does. */
+const orderLines = (row: { goods?: LineLike[]; order_goods_list?: LineLike[] }): LineLike[] =>
+  Array.isArray(row.goods) ? row.goods : Array.isArray(row.order_goods_list) ? row.order_goods_list : []
+
+type Post = <T>(url: string, data: Record<string, unknown>) => Promise<{ data: ApiResult<T> }>
+
 /**
- * The order a submit whose answer got lost has created, among the unpaid
- * orders of the list's first page: created in the second of the tap or
- * later (the list tells whole seconds) with the same goods, SKUs and pieces.
+ * The first page of the user's unpaid orders, newest first: where a submit
+ * whose answer got lost looks for the order it made (one that was not there
+ * before the submit, with the same goods, SKUs and pieces).
  */
-export function findPlacedOrder<T extends { create_time?: unknown; goods?: LineLike[]; order_goods_list?: LineLike[] }>(
-  rows: T[],
-  lines: LineLike[],
-  tappedAt: number,
-): T | undefined {
-  const want = linesSignature(lines)
-  const since = Math.floor(tappedAt / 1000) * 1000
-  return rows.find((row) => {
-    const created = timeMs(row.create_time)
-    const own = Array.isArray(row.goods) ? row.goods : Array.isArray(row.order_goods_list) ? row.order_goods_list : []
-    return created >= since && linesSignature(own) === want
-  })
+export function unpaidOrders(post: Post): RecordList<OrderRecord> {
+  return {
+    async read() {
+      const res = await post<unknown>(apiUrls.post62c8f31da5eaa, { type: 'unpay', page: 1 })
+      if (!isOk(res)) throw refused(res, '订单查询失败')
+      return pagedRows<OrderRecord>(res.data.data)
+    },
+    keyOf: (row) => String(row.order_sn ?? ''),
+    wantOf: (row) => linesSignature(orderLines(row as { goods?: LineLike[] })),
+  }
 }

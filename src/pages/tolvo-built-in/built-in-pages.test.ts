@@ -51,6 +51,7 @@ describe('the web-view page', () => {
     const sandbox = String(w.find('iframe').attributes('sandbox')).split(' ')
     expect(sandbox).toContain('allow-scripts')
     expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+    expect(sandbox.includes('allow-popups-to-escape-sandbox')).toBe(sameOrigin)
   })
 
   it('gives an address that does not parse no same-origin right', () => {

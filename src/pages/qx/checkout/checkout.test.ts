@@ -10,6 +10,7 @@ const CHECKOUT = '/pages/qx/checkout/checkout'
 const CART_PREVIEW = 'post62c7980999c75'
 const BUY_PREVIEW = 'post62c6a51abaf56'
 const ORDER = 'post62c8038d96dab'
+const UNPAID = 'post62c8f31da5eaa'
 
 let app: AppPages
 
@@ -198,7 +199,8 @@ describe('checkout with slow, failed and lost answers', () => {
     await page.find('[data-test="submit"]').trigger('click')
     await flushPromises()
     const [order] = ordersOfUser(app.server.state, 1, Date.now())
-    expect(app.sent('post62c8f31da5eaa')).toEqual([{ type: 'unpay', page: 1 }])
+    // Read before the submit and again once its answer was lost.
+    expect(app.sent(UNPAID)).toEqual([{ type: 'unpay', page: 1 }, { type: 'unpay', page: 1 }])
     expect(top()).toBe('pages/qx/order/pay')
     expect(app.stack.top()!.query).toMatchObject({ sn: order.order_sn })
     expect(app.ui.toastTitles()).toEqual([])
@@ -219,5 +221,79 @@ describe('checkout with slow, failed and lost answers', () => {
     await flushPromises()
     expect(app.sent(ORDER)).toHaveLength(2)
     expect(top()).toBe('pages/qx/order/pay')
+  })
+
+  const unpaidOrders = () => ordersOfUser(app.server.state, 1, Date.now()).filter((o) => o.status === 0)
+  /** The unpaid orders made since `before` was taken. */
+  const madeSince = (before: string[]) => unpaidOrders().filter((o) => !before.includes(o.order_sn))
+  const unpaidNow = () => unpaidOrders().map((o) => o.order_sn)
+
+  it.each([
+    ['cart lines', {}, true],
+    ['a buy-now', { [qx_buy_now]: '{"goods_id":6,"sku_id":0,"number":2}' }, false],
+  ])('takes a 500 answered after the order was made for %s as the order made: its payment page, one order, no failure', async (_, storage, withCart) => {
+    const page = await openCheckout(storage, withCart)
+    const before = unpaidNow()
+    app.answer(ORDER, '500 after acting')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(madeSince(before)).toHaveLength(1)
+    expect(top()).toBe('pages/qx/order/pay')
+    expect(app.stack.top()!.query).toMatchObject({ sn: madeSince(before)[0].order_sn })
+    expect(app.ui.toastTitles()).toEqual([])
+    expect(app.storage.getSync(qx_cart_ids)).toBe('')
+    expect(app.storage.getSync(qx_buy_now)).toBe('')
+  })
+
+  it('finds the order of a submit answered 500 whatever the phone clock says', async () => {
+    const page = await openCheckout({ [qx_buy_now]: '{"goods_id":6,"sku_id":0,"number":1}' }, false)
+    const realNow = Date.now
+    // The phone a day ahead of the server.
+    Date.now = () => realNow() + 86_400_000
+    try {
+      app.answer(ORDER, '500 after acting')
+      await page.find('[data-test="submit"]').trigger('click')
+      await flushPromises()
+    } finally {
+      Date.now = realNow
+    }
+    expect(top()).toBe('pages/qx/order/pay')
+    expect(app.ui.toastTitles()).toEqual([])
+  })
+
+  it('after a lost submit whose check gets no answer either, asks again before another submit and makes no second order', async () => {
+    const page = await openCheckout({ [qx_buy_now]: '{"goods_id":6,"sku_id":0,"number":1}' }, false)
+    const before = unpaidNow()
+    app.answer(ORDER, '500 after acting')
+    // The list answers before the submit, not right after it, then again.
+    let listCalls = 0
+    app.answer(UNPAID, () => {
+      listCalls += 1
+      if (listCalls === 2) throw new Error('network down')
+      return undefined
+    })
+    const submit = async () => {
+      await page.find('[data-test="submit"]').trigger('click')
+      await flushPromises()
+    }
+    await submit()
+    expect(top()).toBe('pages/qx/checkout/checkout')
+    expect(app.ui.toastTitles()).toEqual(['网络异常，请检查网络后重试'])
+    app.answer(ORDER, undefined as never)
+    await submit()
+    expect(app.sent(ORDER)).toHaveLength(1)
+    expect(madeSince(before)).toHaveLength(1)
+    expect(top()).toBe('pages/qx/order/pay')
+    expect(app.stack.top()!.query).toMatchObject({ sn: madeSince(before)[0].order_sn })
+  })
+
+  it('submits nothing when the unpaid list before the submit gets no answer', async () => {
+    const page = await openCheckout({})
+    app.answer(UNPAID, '500')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(ORDER)).toEqual([])
+    expect(app.ui.toastTitles()).toEqual(['提交失败'])
+    expect(top()).toBe('pages/qx/checkout/checkout')
   })
 })

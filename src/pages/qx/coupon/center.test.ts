@@ -76,13 +76,15 @@ describe('the coupon centre', () => {
     ['a refusal without a message', { code: 0, msg: '', data: null }, 'load-failure', '暂无优惠券可领'],
     ['an empty list', { code: 1, msg: '', data: [] }, 'qx-empty', '暂无优惠券可领，请到后台配置'],
     ['no answer', 'network' as const, 'load-failure', '网络异常，请稍后重试'],
+    ['a server error (HTTP 500)', '500' as const, 'load-failure', '加载失败，请稍后重试'],
   ])('shows the reason of %s', async (_name, answer, shown, text) => {
     app = setUpAppPages()
     app.signIn()
-    app.answer(LIST, answer as ApiResult | 'network')
+    app.answer(LIST, answer as ApiResult | 'network' | '500')
     const page = await app.open(URL, Center)
     expect(page.find(shown === 'qx-empty' ? '.qx-empty:not(.load-failure)' : '[data-test="load-failure"]').text()).toContain(text)
     if (shown !== 'qx-empty') expect(page.text()).not.toContain('请到后台配置')
+    if (answer === '500') expect(page.text()).not.toContain('暂无')
     expect(app.ui.toastTitles()).toEqual([])
   })
 })

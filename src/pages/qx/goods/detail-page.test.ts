@@ -38,6 +38,7 @@ describe('goods detail: loading', () => {
     ['the server’s message', { code: 0, msg: '商品已下架', data: null }, 'load-error', '商品已下架'],
     ['its own text for a record with id 0', { code: 1, msg: '', data: { id: 0 } }, 'load-error', '商品不存在或已下架'],
     ['"商品详情加载失败" with a retry without an answer', 'network' as const, 'load-failure', '商品详情加载失败重新加载'],
+    ['"商品详情加载失败" with a retry for a server error (HTTP 500)', '500' as const, 'load-failure', '商品详情加载失败重新加载'],
   ])('shows %s when the goods cannot be shown', async (_, answer, shown, text) => {
     app = setUpAppPages()
     app.answer('post641987361d887', answer)

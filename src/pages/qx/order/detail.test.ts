@@ -87,6 +87,32 @@ describe('the order detail page', () => {
     expect(page.find('[data-test="status"]').text()).toBe('待付款')
   })
 
+  it.each([
+    ['id', (o: OrderEntry) => `id=${o.aid}`],
+    ['order_id', (o: OrderEntry) => `order_id=${o.aid}`],
+    ['sn', (o: OrderEntry) => `sn=${o.order_sn}`],
+  ])('opened with %s shows that order, not the number stored from the last one', async (_, query) => {
+    signedIn()
+    const last = orderOf()
+    const wanted = orderOf({ paid: true })
+    app.storage.setSync(qx_order_sn, last.order_sn)
+    const page = await app.open(`${DETAIL_PAGE}?${query(wanted)}`, Detail)
+    expect(app.sent(DETAIL)[0]).not.toMatchObject({ order_sn: last.order_sn })
+    expect(page.find('[data-test="status"]').text()).toBe('待发货')
+    expect(page.text()).toContain(wanted.order_sn)
+    expect(page.text()).not.toContain(last.order_sn)
+    expect(app.storage.getSync(qx_order_sn)).toBe(wanted.order_sn)
+  })
+
+  it('opened without any order in its address shows the order stored last', async () => {
+    signedIn()
+    const last = orderOf()
+    app.storage.setSync(qx_order_sn, last.order_sn)
+    const page = await app.open(DETAIL_PAGE, Detail)
+    expect(app.sent(DETAIL)[0]).toEqual({ order_sn: last.order_sn })
+    expect(page.text()).toContain(last.order_sn)
+  })
+
   it('shows the QR picture of a pickup order with its save button', async () => {
     signedIn()
     const order = orderOf({ pickup: true, paid: true })

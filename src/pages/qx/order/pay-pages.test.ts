@@ -186,6 +186,53 @@ describe('the payment page', () => {
     expect(orderBySn(app.server.state, sn)!.paidAt).toBe(0)
   })
 
+  describe('an answer of the payment road failed with a 500 after the server acted', () => {
+    const balanceLines = (sn: string) => app.server.state.account.ledger.lines.filter((l) => l.userId === 1 && l.changeFen === -orderBySn(app.server.state, sn)!.payableFen)
+
+    it.each([
+      ['the balance payment', 'balance', BALANCE],
+      ['the re-check after WeChat Pay', 'wx', RECHECK],
+      ['the re-check after Alipay', 'alipay', RECHECK],
+    ])('%s: the result page once the order\'s state says paid, with no failure shown and one payment', async (_, stored, key) => {
+      const { page, sn } = await openPay({ [qx_pay_id]: stored })
+      app.server.options.dev = true
+      const linesBefore = balanceLines(sn).length
+      app.answer(key, '500 after acting')
+      await page.find('[data-test="pay"]').trigger('click')
+      if (stored === 'balance') await typeDigits(page, '123456')
+      await vi.waitFor(() => expect(top().route).toBe('pages/qx/order/success'))
+      expect(app.sent(key)).toHaveLength(1)
+      expect(app.sent(PAY_INFO).at(-1)).toEqual({ order_sn: sn })
+      expect(app.ui.toastTitles()).toEqual([])
+      expect(orderBySn(app.server.state, sn)!.paidAt).toBeGreaterThan(0)
+      expect(balanceLines(sn).length - linesBefore).toBe(stored === 'balance' ? 1 : 0)
+    })
+
+    it('the WeChat Pay parameters: nothing paid, the page stays and a second tap pays', async () => {
+      const { page, sn } = await openPay({ [qx_pay_id]: 'wx' })
+      app.server.options.dev = true
+      app.answer(WX, '500 after acting')
+      await page.find('[data-test="pay"]').trigger('click')
+      await flushPromises()
+      expect(app.ui.toastTitles()).toEqual(['调取支付失败'])
+      expect(app.sent(RECHECK)).toEqual([])
+      expect(orderBySn(app.server.state, sn)!.paidAt).toBe(0)
+      app.answer(WX, undefined as never)
+      await page.find('[data-test="pay"]').trigger('click')
+      await flushPromises()
+      expect(top().route).toBe('pages/qx/order/success')
+    })
+  })
+
+  it('loads the payment information again after a refused balance payment, and opens the result page of an order paid meanwhile', async () => {
+    const { page, sn } = await openPay({ [qx_pay_id]: 'balance' })
+    payOrder(app.server.state, orderBySn(app.server.state, sn)!, 'wxpay', Date.now())
+    await page.find('[data-test="pay"]').trigger('click')
+    await typeDigits(page, '123456')
+    await vi.waitFor(() => expect(top().route).toBe('pages/qx/order/success'))
+    expect(app.ui.toastTitles()).toEqual(['订单已支付'])
+  })
+
   it('takes a failed payment-password check as unknown: no offer to set one, and the next tap asks again', async () => {
     app = setUpAppPages({ storage: { [qx_pay_id]: 'balance' } })
     app.signIn(1)

@@ -130,6 +130,31 @@ describe('suggestions', () => {
     expect(app.stack.top()?.fullPath).toBe('/pages/qx/search/hot')
   })
 
+  it.each([
+    ['on the next show', async () => {
+      await app.stack.navigateTo('/pages/qx/search/hot')
+      await app.stack.navigateBack(1)
+    }],
+    ['when the network comes back', async () => {
+      app.system.emitNetworkChange('none')
+      app.system.emitNetworkChange('wifi')
+    }],
+  ])('asks again for suggested words that failed (a 500, then no answer) %s, and shows them', async (_, again) => {
+    const page = await openSearch(undefined, {}, (a) => a.answer('post641af9cb8b32f', '500'))
+    const words = () => page.findAll('[data-test="search-discover-word"]')
+    expect(words()).toHaveLength(0)
+    expect(page.text()).not.toContain('失败')
+    app.answer('post641af9cb8b32f', 'network')
+    await again()
+    await flushPromises()
+    expect(words()).toHaveLength(0)
+    app.answer('post641af9cb8b32f', undefined as never)
+    await again()
+    await flushPromises()
+    expect(words()).toHaveLength(6)
+    expect(app.sent('post641af9cb8b32f')).toHaveLength(3)
+  })
+
   it('hides the ranking when it fails', async () => {
     const page = await openSearch(undefined, {}, (a) => a.answer('post641afd26102ab', 'network'))
     expect(page.find('[data-test="search-hot"]').exists()).toBe(false)

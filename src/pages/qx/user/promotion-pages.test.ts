@@ -169,6 +169,67 @@ describe('commission withdrawal', () => {
   })
 })
 
+describe('a withdrawal whose answer fails after the server took it', () => {
+  const APPLY = 'post62fc862c84c64'
+  const RECORDS = 'post62fcd753d6e53'
+  const walletLines = () => app.server.state.account.ledger.lines.filter((l) => l.userId === PROMOTER && l.remark === '佣金提现')
+
+  async function openAndApply(fault: '500 after acting' | 'network', records?: () => undefined) {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer(APPLY, fault === 'network' ? (async (data) => {
+      await app.server.call(APPLY, data, { headers: { 'user-token': app.store.state.token } })
+      throw new Error('answer lost')
+    }) : fault, 1)
+    if (records) app.answer(RECORDS, records)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('3.5')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    return page
+  }
+
+  it.each([['500 after acting' as const], ['network' as const]])('answered %s: the result page of the one application, one wallet line', async (fault) => {
+    await openAndApply(fault)
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
+    expect(app.stack.top()?.query).toMatchObject({ amount: '3.50', method: '余额' })
+    expect(app.server.state.promotion.withdrawals).toHaveLength(1)
+    expect(walletLines().map((l) => l.changeFen)).toEqual([350])
+    expect(app.ui.toastTitles()).toEqual([])
+  })
+
+  it('with the records silent too, says so, and the next tap finds the application instead of sending a second', async () => {
+    let calls = 0
+    const page = await openAndApply('500 after acting', () => {
+      calls += 1
+      if (calls === 2) throw new Error('network down')
+      return undefined
+    })
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/team-withdraw')
+    expect(app.ui.toastTitles()).toEqual(['网络异常，请检查网络后重试'])
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.sent(APPLY)).toHaveLength(1)
+    expect(app.server.state.promotion.withdrawals).toHaveLength(1)
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
+  })
+
+  it('says "提现失败" when the server failed before taking it, and a second tap applies', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    app.answer(APPLY, '500', 1)
+    const page = await app.open('/pages/qx/user/team-withdraw', TeamWithdraw)
+    await page.find('[data-test="amount"]').setValue('3.5')
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['提现失败'])
+    await page.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(app.server.state.promotion.withdrawals).toHaveLength(1)
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/withdraw-success')
+  })
+})
+
 describe('withdrawal records and result', () => {
   it('colours the states and goes to the team page when nothing is behind', async () => {
     app = setUpAppPages()

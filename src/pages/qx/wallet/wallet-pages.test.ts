@@ -179,4 +179,39 @@ describe('recharge', () => {
     expect(app.sent('post636f632a12277')).toHaveLength(1)
     expect(recharges()).toHaveLength(1)
   })
+
+  it.each([
+    ['answered 500 after the order was made', '500 after acting' as const],
+    ['whose answer got lost', 'network' as const],
+  ])('takes a recharge %s to the payment page of one order, asking the server again', async (_, fault) => {
+    const page = await openRecharge()
+    if (fault === 'network') {
+      // The server makes the order; its answer never arrives.
+      let first = true
+      app.answer('post636f632a12277', async (data) => {
+        if (!first) return undefined
+        first = false
+        const token = app.store.state.token
+        await app.server.call('post636f632a12277', data, { headers: { 'user-token': token } })
+        throw new Error('answer lost')
+      })
+    } else app.answer('post636f632a12277', fault, 1)
+    await page.find('[data-test="recharge-ok"]').trigger('click')
+    await flushPromises()
+    expect(recharges()).toHaveLength(1)
+    expect(app.stack.top()?.fullPath).toBe(`/pages/qx/order/pay?sn=${recharges()[0].order_sn}`)
+    expect(app.ui.toastTitles()).toEqual([])
+  })
+
+  it('says the network failed, not that the recharge failed, when asking again gets no answer either, and the next tap gets the order made', async () => {
+    const page = await openRecharge()
+    app.answer('post636f632a12277', '500 after acting', 2)
+    await page.find('[data-test="recharge-ok"]').trigger('click')
+    await flushPromises()
+    expect(app.ui.toastTitles()).toEqual(['服务器繁忙，请稍后重试'])
+    await page.find('[data-test="recharge-ok"]').trigger('click')
+    await flushPromises()
+    expect(recharges()).toHaveLength(1)
+    expect(app.stack.top()?.fullPath).toBe(`/pages/qx/order/pay?sn=${recharges()[0].order_sn}`)
+  })
 })

@@ -71,6 +71,21 @@ describe('login page', () => {
     expect(app.storage.getSync('qx_after_login')).toBe('')
   })
 
+  it('leaves when it shows again after "忘记密码？" was opened within 400 ms of "登录成功", never showing its form to the signed-in user', async () => {
+    const page = await codeLogin('', { qx_after_login: '/pages/qx/user/article?type=privacy' })
+    await page.vm.onLogin()
+    expect(page.find('form').exists()).toBe(false)
+    // A tap that reached the link before it went.
+    page.vm.goForgot()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(app.stack.top()?.path).toBe('/pages/qx/user/forgot-pwd')
+    await app.stack.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.stack.top()?.route).toBe('pages/qx/user/article')
+    expect(app.stack.getCurrentPages().map((p) => p.route)).not.toContain('pages/tabBar/loginPage/loginPage')
+    expect(app.storage.getSync('qx_after_login')).toBe('')
+  })
+
   it('takes a login answer without a token for a failure and stores nothing', async () => {
     const page = await codeLogin()
     app.answer('post5c78dca45ebc1', ok({ userinfo: { id: 1, phone: '13800138000' } }))

@@ -8,6 +8,9 @@ import { isOk, pagedRows, refused } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { UserRecord } from '@/types/account'
+import type { WithdrawalRecord } from '@/types/promotion'
+import type { RecordList } from '@/common/lost-answer'
+import { toFen } from '@/common/goods'
 
 /** A toast without icon. */
 export function toast(title: string): void {
@@ -34,4 +37,19 @@ export async function listRows<T>(key: keyof typeof apiUrls, data: Record<string
   const res = await http.post<ApiResult>(apiUrls[key], data)
   if (!isOk(res)) throw refused(res, fallback)
   return pagedRows<T>(res.data.data)
+}
+
+/** The first page of the user's withdrawal applications, newest first. */
+export const WITHDRAWALS = { key: 'post62fcd753d6e53', data: { page: 1, list_rows: 50 } } as const
+
+/**
+ * The applications as an application whose answer got lost looks for the
+ * one it made: one that was not there before it, of the same amount.
+ */
+export function withdrawalRecords(): RecordList<WithdrawalRecord> {
+  return {
+    read: () => listRows<WithdrawalRecord>(WITHDRAWALS.key, { ...WITHDRAWALS.data }, '提现记录查询失败'),
+    keyOf: (row) => String(row.aid),
+    wantOf: (row) => String(toFen(row.record_total) ?? ''),
+  }
 }
