@@ -78,6 +78,17 @@ describe('the image-cropping page in a phone browser', () => {
   })
 })
 
+describe('the video page in a phone browser', () => {
+  it('shows the player’s own error for a video that does not exist', async () => {
+    const { context, page } = await openPhone()
+    await page.evaluate((hash) => (location.hash = hash), '#/pages/tolvo-built-in/playVideo/playVideo?src=' + encodeURIComponent('/static/missing.mp4'))
+    const error = page.locator('[data-page="pages/tolvo-built-in/playVideo/playVideo"] [data-test="player-error"]')
+    await expect.poll(() => error.isVisible()).toBe(true)
+    expect(await error.innerText()).toBe(await page.evaluate(() => document.querySelector('video')?.error?.message ?? ''))
+    await context.close()
+  })
+})
+
 describe('the bulk specification sheet on a goods of the sample shop', () => {
   it('opens from the goods detail, steps quantities within the stock and keeps them across groups', async () => {
     const { context, page } = await openPhone('/pages/qx/goods/detail?id=1')
