@@ -8,7 +8,7 @@ export interface ServerOptions {
   testRoutes: boolean
   /** Folder of the built app to serve ('' to serve no app). */
   distDir: string
-  /** Folder for uploads (a temporary folder by default). */
+  /** Folder for uploads (by default the server's own temporary folder, made on first use and removed on close). */
   uploadDir: string
   /** The server's own origin, for addresses it hands out (filled in on listen). */
   origin: string

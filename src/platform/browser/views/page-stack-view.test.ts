@@ -30,7 +30,7 @@ function setup(mountedLimit: number) {
   const pages: Record<string, ReturnType<typeof page>> = { '/t/home': page('home'), '/t/cart': page('cart'), '/p/goods': page('goods') }
   const stack = createPageStack({ table: { has: (p) => p in pages, isTab: (p) => p.startsWith('/t/') }, callHook: callPageHook, mountedLimit })
   const wrapper = mount(PageStackView, {
-    props: { stack, load: async (path: string) => pages[path] },
+    props: { stack, loadPage: async (path: string) => pages[path] },
     global: { plugins: [{ install: installPageHookMerging }] },
   })
   const shown = () =>
