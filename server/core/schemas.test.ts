@@ -135,7 +135,7 @@ function* requestsFor(dev: DevServer, value: unknown, step = 1): Generator<{ key
   for (const [key, path] of Object.entries(apiUrls).filter((_, i) => i % step === 0)) {
     for (const body of bodiesFor(value)) {
       // A fresh token each time: an earlier endpoint may have signed the user out.
-      for (const headers of [{}, { 'user-token': issueToken(dev.state, 1) }]) yield { key, path, body, headers }
+      for (const headers of [{}, { 'user-token': issueToken(dev.state, 1) }] as Array<Record<string, string>>) yield { key, path, body, headers }
     }
   }
 }

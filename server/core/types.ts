@@ -45,7 +45,6 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
  * The in-memory data of the shop. Each module adds its own section by
  * augmenting this interface and fills it in its `seed`.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ServerState {}
 
 export interface UploadedFile {

@@ -1,12 +1,5 @@
 import type { PageQuery } from '@/platform/core/page-stack'
-
-/** What a page offers to a share to a chat or to moments. */
-export interface ShareContent {
-  title: string
-  /** The route with its query, from the app's root ("/pages/…"). */
-  path: string
-  imageUrl?: string
-}
+import type { ShareContent } from './share'
 
 // Page lifecycle options, dispatched by the page stack to Options-API pages.
 declare module 'vue' {

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Request, Route } from 'playwright-core'
 import { baseUrl, closeBrowser } from './browser'
 import { api, pageOf, registeredUser, signedInPhone, type TestUser } from './accounts'
 

@@ -3,7 +3,7 @@
  * the request fields of the previews and of the order, and the texts of the
  * amounts, the address and the pickup point.
  */
-import { shopInstant } from '@/common/shop-time'
+import { shopInstant } from '@/framework/shop-time'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import type { CouponRecord } from '@/types/coupon'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, PickupPointRecord } from '@/types/order'

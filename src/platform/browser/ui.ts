@@ -81,6 +81,17 @@ export function createBrowserUi(): UiService {
       return result
     },
     showActionSheet: openActionSheet,
+    hideKeyboard() {
+      ;(document.activeElement as HTMLElement | null)?.blur?.()
+    },
+    rememberFocus,
+  }
+}
+
+function rememberFocus(): () => void {
+  const opener = document.activeElement as HTMLElement | null
+  return () => {
+    if (opener?.isConnected) opener.focus()
   }
 }
 
@@ -103,7 +114,7 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
     const host = document.createElement('div')
     document.body.appendChild(host)
     // Focus goes into the sheet while it is open and back to its opener afterwards.
-    const opener = document.activeElement as HTMLElement | null
+    const giveFocusBack = rememberFocus()
     const show = ref(false)
     let settled = false
     const settle = (index: number | null) => {
@@ -137,7 +148,7 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
           onClosed: () => {
             app.unmount()
             host.remove()
-            if (opener?.isConnected) opener.focus()
+            giveFocusBack()
           },
         }),
     })
