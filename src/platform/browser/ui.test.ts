@@ -29,6 +29,23 @@ describe('browser ui', () => {
     expect(await second).toEqual({ confirm: true, cancel: false })
   })
 
+  it.each([
+    ['its title', { title: '提示', content: '确认删除该联系人？' }, '提示'],
+    ['its message, without a title', { content: '已准备好新版本,是否重启体验新版?', showCancel: false }, '已准备好新版本,是否重启体验新版?'],
+  ])('names a modal dialog by %s', async (_label, options, name) => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal(options)
+    const dialog = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[role="dialog"].van-dialog')
+      const named = document.getElementById(found?.getAttribute('aria-labelledby') ?? '')
+      if (!found || !named || !found.contains(named) || named.textContent?.trim() !== name) throw new Error(`not named "${name}" yet`)
+      return found
+    }, 5000)
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    await tap(options.showCancel === false ? '确定' : '取消', options.content)
+    await answer
+  })
+
   it('resolves an action sheet with the index tapped', async () => {
     const ui = createBrowserUi()
     const choice = ui.showActionSheet({ itemList: ['男', '女', '保密'] })

@@ -59,7 +59,7 @@ export function createBrowserUi(): UiService {
           console.error('dialog widgets failed to load', err)
           return { confirm: false, cancel: true }
         }
-        return widgets
+        const answer = widgets
           .showDialog({
             title: options.title ?? '',
             message: options.content ?? '',
@@ -70,11 +70,17 @@ export function createBrowserUi(): UiService {
             cancelButtonColor: options.cancelColor,
             // Leaving the page must not close the dialog unanswered.
             closeOnPopstate: false,
+            className: MODAL_CLASS,
+            // Vant names its dialog by the title's text as if it were an id; these attributes reach its root
+            // instead: a modal dialog named by its title (or, without one, its message), marked once drawn.
+            ...({ 'aria-labelledby': MODAL_NAME_ID, 'aria-modal': 'true' } as object),
           })
           .then(
             () => ({ confirm: true, cancel: false }),
             () => ({ confirm: false, cancel: true }),
           )
+        markModalName(options.title || options.content || '')
+        return answer
       }
       const result = dialogs.then(open)
       dialogs = result
@@ -93,6 +99,25 @@ function rememberFocus(): () => void {
   return () => {
     if (opener?.isConnected) opener.focus()
   }
+}
+
+const MODAL_CLASS = 'app-modal'
+const MODAL_NAME_ID = 'app-modal-name'
+
+/**
+ * Gives the dialog's title (else its message) the id the dialog is named by,
+ * once the dialog shows that text: Vant draws a new dialog's content a frame
+ * or two after it is asked for.
+ */
+function markModalName(text: string, frames = 30): void {
+  const dialog = document.querySelector(`.${MODAL_CLASS}`)
+  const parts = [dialog?.querySelector('.van-dialog__header'), dialog?.querySelector('.van-dialog__message')]
+  const name = parts.find((el) => el && el.textContent?.trim() === text.trim())
+  if (name) {
+    if (name.id === MODAL_NAME_ID) return
+    document.getElementById(MODAL_NAME_ID)?.removeAttribute('id')
+    name.id = MODAL_NAME_ID
+  } else if (frames > 0) requestAnimationFrame(() => markModalName(text, frames - 1))
 }
 
 /** Runs a toast call once the widgets are here; a toast that cannot be drawn (offline) is left out. */
