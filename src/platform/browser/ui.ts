@@ -36,7 +36,7 @@ export function createBrowserUi(): UiService {
   return {
     showToast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
       const token = slot.show('toast')
-      withOverlays((o) => o.showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask }))
+      withOverlays((o) => o.showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, ...TOAST_ROLE }))
       setTimeout(() => slot.expire(token), duration)
     },
     hideToast() {
@@ -44,7 +44,7 @@ export function createBrowserUi(): UiService {
     },
     showLoading({ title = '', mask = false } = {}) {
       slot.show('loading')
-      withOverlays((o) => o.showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask }))
+      withOverlays((o) => o.showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, ...TOAST_ROLE }))
     },
     hideLoading() {
       if (slot.hide('loading')) withOverlays((o) => o.closeToast())
@@ -100,6 +100,13 @@ function rememberFocus(): () => void {
     if (opener?.isConnected) opener.focus()
   }
 }
+
+/**
+ * A toast is a status message, not a dialog: these attributes reach the root
+ * of Vant's toast over the dialog role its pop-up has, so it is read out
+ * without taking the focus.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as object
 
 const MODAL_CLASS = 'app-modal'
 const MODAL_NAME_ID = 'app-modal-name'
