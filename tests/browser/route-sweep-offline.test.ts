@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { PAGES } from '@/config/pages'
 import { closeBrowser } from './browser'
-import { sweepPhone, visit, type SweepPhone } from './routes'
+import { pageOf } from './accounts'
+import { HOME, sweepPhone, visit, type SweepPhone } from './routes'
 
 // Every route of the app, opened by a fresh signed-in user while every API
 // request fails (route-sweep.test.ts opens them with the server answering).
@@ -31,6 +32,9 @@ describe('every route', () => {
     phone = await sweepPhone()
     const { page, query, errors } = phone
     await page.route(/\/api\//, (r) => r.abort())
+    // A fresh start of the app out of the server's reach, so no page (a tab opened ahead among them) keeps what it loaded.
+    await page.reload()
+    await expect.poll(() => pageOf(page, HOME).isVisible()).toBe(true)
     const claims: string[] = []
     for (const { path } of PAGES) {
       phone.opening(path)
