@@ -256,7 +256,28 @@ function extraCode(distDir: string): Figure[] {
   ]
 }
 
-/** 120 goods details opened one after another by address, signed in. */
+/** Bytes a heap snapshot holds: the JS heap and the DOM and other native objects it reaches. */
+async function snapshotBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const take = (p: { chunk: string }) => void chunks.push(p.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const size = fields.indexOf('self_size')
+  let total = 0
+  for (let i = size; i < snap.nodes.length; i += fields.length) total += snap.nodes[i]
+  return total
+}
+
+/**
+ * 120 goods details opened one after another by address, signed in. The
+ * pages beyond the tenth are parked: out of the document, kept alive. The
+ * DOM they hold is counted apart from the document's, and what a parked
+ * page costs is read twice: from the JS heap alone and from a heap
+ * snapshot (the JS heap with the DOM it holds).
+ */
 async function deepStack(browser: Browser, origin: string, userinfo: Record<string, unknown>, feedIds: () => Promise<number[]>, depth = 120): Promise<Figure[]> {
   const { context, page, cdp } = await phone(browser, userinfo)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -267,25 +288,37 @@ async function deepStack(browser: Browser, origin: string, userinfo: Record<stri
     await cdp.send('HeapProfiler.collectGarbage')
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const mounted = await page.evaluate(() => document.querySelectorAll('.page-frame:not([data-page^="pages/tabBar/"]) > *').length)
-    return { nodes: dom.nodes, heapMb: heap.usedSize / 2 ** 20, mounted }
+    const seen = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+      let inDocument = 0
+      while (walker.nextNode()) inDocument++
+      return { inDocument, laidOut: document.querySelectorAll('.page-frame:not([data-page^="pages/tabBar/"]) > *').length }
+    })
+    return { heldNodes: dom.nodes, heapMb: heap.usedSize / 2 ** 20, snapshotMb: (await snapshotBytes(cdp)) / 2 ** 20, ...seen }
   }
-  let atTen = { nodes: 0, heapMb: 0, mounted: 0 }
+  let atTen = await measure()
   for (let i = 1; i <= depth; i++) {
     const id = goodsIds[i % goodsIds.length]
     await page.evaluate((hash) => (location.hash = hash), `#/${DETAIL}?id=${id}`)
-    // Every open page keeps its frame, mounted or not: the i-th detail is on top once there are i.
+    // Every open page keeps its frame, parked or not: the i-th detail is on top once there are i.
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [`[data-page="${DETAIL}"]`, i] as const)
     await page.locator(`[data-page="${DETAIL}"]:visible [data-test=price]`).first().waitFor()
-    if (i === 10) atTen = await measure()
+    if (i === 10) {
+      await page.waitForLoadState('networkidle')
+      atTen = await measure()
+    }
   }
   await page.waitForLoadState('networkidle')
   const end = await measure()
   const depthSeen = await page.evaluate(() => location.hash)
   await context.close()
+  const parked = depth - 10
+  const perParked = (a: number, b: number) => round(((a - b) * 1024) / parked, 1)
   return [
-    { figure: `after ${depth} goods details: pages of the stack mounted (tab pages not counted)`, value: end.mounted, unit: 'pages', goal: 10, atTenth: atTen.mounted, top: depthSeen },
-    { figure: `after ${depth} goods details: DOM nodes`, value: end.nodes, unit: 'nodes', atTenth: atTen.nodes },
-    { figure: `after ${depth} goods details: JS heap after a collection`, value: round(end.heapMb, 2), unit: 'MB', atTenth: round(atTen.heapMb, 2), perPageAfterTenth: round((end.heapMb - atTen.heapMb) / (depth - 10), 3) },
+    { figure: `after ${depth} goods details: pages of the stack laid out in the document (tab pages not counted)`, value: end.laidOut, unit: 'pages', goal: 10, atTenth: atTen.laidOut, top: depthSeen },
+    { figure: `after ${depth} goods details: DOM nodes in the document`, value: end.inDocument, unit: 'nodes', atTenth: atTen.inDocument },
+    { figure: `after ${depth} goods details: DOM nodes held, parked pages included`, value: end.heldNodes, unit: 'nodes', atTenth: atTen.heldNodes, perParkedPage: round((end.heldNodes - atTen.heldNodes) / parked, 1) },
+    { figure: `after ${depth} goods details: JS heap after a collection`, value: round(end.heapMb, 2), unit: 'MB', atTenth: round(atTen.heapMb, 2), perParkedPageKb: perParked(end.heapMb, atTen.heapMb), goalPerParkedPageKb: 100 },
+    { figure: `after ${depth} goods details: heap snapshot (JS heap and the DOM it holds)`, value: round(end.snapshotMb, 2), unit: 'MB', atTenth: round(atTen.snapshotMb, 2), perParkedPageKb: perParked(end.snapshotMb, atTen.snapshotMb) },
   ]
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPageHookMerging } from '@/platform/browser/page-hooks'
 import { shellModule } from '../server/modules/shell'
 import { installShellPlatform, type ShellPlatform } from '../tests/helpers/shell-platform'
 import { appGlobal } from '@/common/app-global'
-import { globalMixin } from '@/common/mixin'
+import { installGlobalMixin, measureStartBars } from '@/common/mixin'
 import { createAppStore, type AppStore } from '@/store'
 import App, { type AppShowOptions } from './App.vue'
 
@@ -19,8 +18,7 @@ function mountApp() {
   // The page views are stubbed: these tests look at the stack, not at pages drawn.
   const wrapper = mount(App, {
     global: {
-      plugins: [installPageHookMerging, store],
-      mixins: [globalMixin as ComponentOptions],
+      plugins: [installPageHookMerging, store, [installGlobalMixin, measureStartBars(platform.system.getSystemInfoSync())]],
       stubs: { PageStackView: true, TabBarView: true },
     },
   })

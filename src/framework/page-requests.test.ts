@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provide } from '@/platform/core/registry'
-import { createPageStack, type PageStack } from '@/platform/core/page-stack'
+import { createPageStack, type PageEntry, type PageStack } from '@/platform/core/page-stack'
 import { installTestPlatform, type TestPlatform } from '@/platform/test/install'
 import { Request } from './request'
 import {
@@ -27,9 +27,10 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-type Page = PageRequestMembers & { $parent: null }
-function page(): Page {
-  const vm = { $parent: null } as Page
+type Page = PageRequestMembers & { pageEntry?: PageEntry }
+/** A component with the mechanism's members; on a page of the stack when given its entry, as a page frame does. */
+function page(pageEntry?: PageEntry): Page {
+  const vm = { pageEntry } as Page
   for (const [name, fn] of Object.entries(pageRequestMethods)) (vm as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(vm)
   return vm
 }
@@ -192,6 +193,133 @@ describe('loads and their failure state', () => {
   })
 })
 
+describe('the loads of the components on a page', () => {
+  it('retries a failed load of a component on its page’s next show, and not one of a component on another page', async () => {
+    installTestPlatform()
+    const stack = createPageStack({ table: { has: () => true, isTab: () => false }, callHook: () => undefined })
+    provide('pages', stack)
+    await stack.reLaunch('/list')
+    const listEntry = stack.top()!
+    await stack.navigateTo('/form')
+    const formEntry = stack.top()!
+    const [form, poster, elsewhere] = [page(formEntry), page(formEntry), page(listEntry)]
+    const calls = { poster: 0, elsewhere: 0 }
+    let fail = true
+    const task = (name: keyof typeof calls) => async () => {
+      calls[name]++
+      if (fail) throw new TransportFailure('offline')
+    }
+    await poster.load('qr', task('poster'))
+    await elsewhere.load('qr', task('elsewhere'))
+    fail = false
+    pageRequestHooks.onShow.call(form)
+    await flush()
+    expect(calls).toEqual({ poster: 2, elsewhere: 1 })
+    expect(poster.loadState('qr').done).toBe(true)
+  })
+})
+
+describe('paged lists', () => {
+  beforeEach(() => {
+    installTestPlatform()
+  })
+
+  /** A server of `pages` pages of two rows; `fail` makes the next answer a lost one. */
+  function pagedServer(pages: number) {
+    const asked: number[] = []
+    const held = new Map<number, ReturnType<typeof deferred<void>>>()
+    const server = {
+      asked,
+      fail: false,
+      hold(page: number) {
+        const d = deferred<void>()
+        held.set(page, d)
+        return d
+      },
+      fetch: async (page: number, live: (p: Promise<void> | void) => Promise<void>) => {
+        asked.push(page)
+        await live(held.get(page)?.promise)
+        if (server.fail) throw new TransportFailure('offline')
+        return { rows: [`${page}a`, `${page}b`], more: page < pages }
+      },
+    }
+    return server
+  }
+
+  it('appends page after page until its end rule says the last came, then asks nothing', async () => {
+    const vm = page()
+    const server = pagedServer(2)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    expect(await list.next()).toBe(true)
+    expect(await list.next()).toBe(false)
+    expect([list.rows, list.page, list.ended, server.asked]).toEqual([['1a', '1b', '2a', '2b'], 2, true, [1, 2]])
+  })
+
+  it('keeps the rows after a failed page, asks nothing on scrolling until its retry asks that page again', async () => {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    server.fail = true
+    await list.next()
+    expect(list.rows).toEqual(['1a', '1b'])
+    expect(await list.next()).toBe(false)
+    server.fail = false
+    expect(await vm.retryLoad('list')).toBe(true)
+    expect([list.rows, server.asked]).toEqual([['1a', '1b', '2a', '2b'], [1, 2, 2]])
+  })
+
+  it('drops a page on its way when the list starts again, and asks once for a double scroll', async () => {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    const late = server.hold(2)
+    void list.next()
+    void list.next()
+    await list.reload(server.fetch)
+    late.resolve()
+    await flush()
+    expect([list.rows, server.asked]).toEqual([['1a', '1b'], [1, 2, 1]])
+  })
+})
+
+describe('a debounced request', () => {
+  beforeEach(() => {
+    installTestPlatform()
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('runs once, 280 ms after the last of a burst, and a request already sent still answers', async () => {
+    const vm = page()
+    const runs: number[] = []
+    const wait = vm.debounced('preview')
+    for (const at of [0, 100, 200]) {
+      vi.advanceTimersByTime(at ? 100 : 0)
+      wait.schedule(280, () => runs.push(at))
+    }
+    vi.advanceTimersByTime(279)
+    expect(runs).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(runs).toEqual([200])
+    wait.schedule(280, () => runs.push(1))
+    expect([wait.waiting, wait.flush(), wait.waiting, runs]).toEqual([true, true, false, [200, 1]])
+  })
+
+  it('runs nothing once its page is unloaded', () => {
+    const vm = page()
+    const runs: string[] = []
+    vm.debounced('preview').schedule(280, () => runs.push('ran'))
+    pageRequestHooks.onUnload.call(vm)
+    vi.advanceTimersByTime(1000)
+    expect(runs).toEqual([])
+  })
+})
+
 describe('submit guards and delayed leaves', () => {
   let stack: PageStack
   beforeEach(() => {
@@ -208,7 +336,7 @@ describe('submit guards and delayed leaves', () => {
     await stack.switchTab('/tab')
     await stack.navigateTo('/list')
     await stack.navigateTo('/form')
-    const vm = page()
+    const vm = page(stack.top())
     stack.attach(stack.top()!.id, vm)
     return vm
   }

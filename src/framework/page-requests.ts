@@ -23,12 +23,28 @@
  * - `this.sendLatest(name, value, send)`: for steppers; changes are sent one
  *   at a time and only the value the user ended on is sent after the one in
  *   flight.
+ * - `this.paged(name)`: a list that pages, through the load of that name.
+ *   `reload(fetch)` asks for page 1 afresh (the rows are emptied at once and
+ *   a page on its way is dropped); `next()` asks for the page after the last
+ *   one shown, unless a page is on its way, the end came, or the last page
+ *   failed (its retry asks that page again; scrolling asks nothing until
+ *   then). `fetch(page, live)` gives a page's rows and whether a further page
+ *   may follow, by the list's own end rule.
+ * - `this.debounced(name).schedule(ms, task)`: runs `task` once the calls
+ *   have paused for `ms` (each call restarts the wait); what the task already
+ *   sent is not cancelled by a later call. `flush()` runs a waiting task at
+ *   once, `cancel()` drops it.
  *
  * A dropped answer settles its caller as a silent cancellation: `finally`
  * blocks run, nothing is shown (see `failureText`) or stored. A page that
  * has been unloaded drops every answer still on its way.
+ *
+ * What the mechanism keeps belongs to the page a component sits on: each
+ * component reaches its page's stack entry through the page frame (the
+ * injected `pageEntry`), and the page's show retries the failed loads of
+ * every component of the page, not only its own.
  */
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 import type { PageEntry } from '@/platform/core/page-stack'
@@ -125,34 +141,57 @@ interface Owner {
   leaving: boolean
   /** The page left forward (another page opened over it): it takes taps again when it shows. */
   leftForward: boolean
-  entryId?: number
+  /** The stack entry of the page the component sits on; none outside the page stack. */
+  entry?: PageEntry
   slots: Map<string, SlotImpl>
   busy: Record<string, boolean>
   loads: Record<string, LoadState>
   retries: Map<string, () => Promise<boolean>>
   senders: Map<string, LatestSender>
+  lists: Map<string, PagedListImpl<unknown>>
+  waits: Map<string, DebouncedImpl>
   offNetwork?: () => void
 }
 
 const owners = new WeakMap<object, Owner>()
+/** The owners of every component of a page, by the page's stack entry. */
+const ownersOfPage = new WeakMap<PageEntry, Set<Owner>>()
 const noop = () => {}
 
 function ownerOf(vm: object): Owner {
   let owner = owners.get(vm)
   if (!owner) {
+    const entry = pageEntryOf(vm)
     owner = {
       gone: false,
       leaving: false,
       leftForward: false,
+      entry,
       slots: new Map(),
       busy: reactive({}),
       loads: reactive({}),
       retries: new Map(),
       senders: new Map(),
+      lists: new Map(),
+      waits: new Map(),
     }
     owners.set(vm, owner)
+    if (entry) {
+      let all = ownersOfPage.get(entry)
+      if (!all) ownersOfPage.set(entry, (all = new Set()))
+      all.add(owner)
+    }
   }
   return owner
+}
+
+/** The owners of the page `vm` is (or sits on): every component of its page, else its own. */
+function pageOwners(vm: object): Owner[] {
+  const entry = pageEntryOf(vm)
+  const all = entry && ownersOfPage.get(entry)
+  if (all) return [...all]
+  const own = owners.get(vm)
+  return own ? [own] : []
 }
 
 class SlotImpl implements RequestSlot {
@@ -237,32 +276,158 @@ class LatestSender {
   }
 }
 
-/** The page-stack entry of the page a component belongs to, if it is on the stack. */
-export function pageEntryOf(vm: { $parent?: unknown } | null): PageEntry | undefined {
-  let alive: PageEntry[]
-  try {
-    alive = use('pages').alive()
-  } catch {
-    return undefined
-  }
-  for (let c: { $parent?: unknown } | null = vm; c; c = (c.$parent as typeof c) ?? null) {
-    const entry = alive.find((e) => e.instance === c)
-    if (entry) return entry
-  }
-  return undefined
+/** One page of a paged list: its rows, and whether a further page may follow. */
+export interface ListPage<T> {
+  rows: T[]
+  more: boolean
 }
 
-function isOnTop(vm: object, owner: Owner): boolean {
+/** Asks for page `page` (from 1) of a list. */
+export type PageFetch<T> = (page: number, live: Live) => Promise<ListPage<T>>
+
+export interface PagedList<T> {
+  /** The rows of every page shown so far (reactive). */
+  readonly rows: T[]
+  /** The last page shown, from 1; 0 before the first answer. */
+  readonly page: number
+  /** An answer said no further page follows. */
+  readonly ended: boolean
+  /** The last answer said a further page follows, and it has not failed since (reactive). */
+  readonly more: boolean
+  /** Asks for page 1 afresh with `fetch`, which the later pages use too. */
+  reload(fetch: PageFetch<T>, options?: LoadOptions): Promise<boolean>
+  /** Asks for the next page; false without asking while a page is on its way, the last failed, or the end came. */
+  next(): Promise<boolean>
+  /** Empties the list and drops a page on its way. */
+  clear(): void
+}
+
+class PagedListImpl<T> implements PagedList<T> {
+  // Typed with the rows as given (the reactive type would unwrap refs inside a row type).
+  private readonly state: { rows: T[]; page: number; ended: boolean } = reactive({ rows: [], page: 0, ended: false }) as never
+  private fetch: PageFetch<T> | null = null
+  private options: LoadOptions = {}
+
+  constructor(
+    private readonly vm: PageRequestMembers,
+    private readonly name: string,
+  ) {}
+
+  get rows(): T[] {
+    return this.state.rows
+  }
+  get page(): number {
+    return this.state.page
+  }
+  get ended(): boolean {
+    return this.state.ended
+  }
+  get more(): boolean {
+    return this.state.page > 0 && !this.state.ended && !this.vm.loadState(this.name).failed
+  }
+
+  reload(fetch: PageFetch<T>, options: LoadOptions = {}): Promise<boolean> {
+    this.fetch = fetch
+    this.options = options
+    this.state.rows = []
+    this.state.page = 0
+    this.state.ended = false
+    return this.ask(1)
+  }
+
+  next(): Promise<boolean> {
+    const load = this.vm.loadState(this.name)
+    if (!this.fetch || this.state.ended || load.loading || load.failed) return Promise.resolve(false)
+    return this.ask(this.state.page + 1)
+  }
+
+  clear(): void {
+    this.vm.slot(this.name).cancel()
+    this.state.rows = []
+    this.state.page = 0
+    this.state.ended = false
+  }
+
+  private ask(page: number): Promise<boolean> {
+    const fetch = this.fetch!
+    return this.vm.load(
+      this.name,
+      async (live) => {
+        const answer = await fetch(page, live)
+        this.state.rows = page === 1 ? [...answer.rows] : [...this.state.rows, ...answer.rows]
+        this.state.page = page
+        this.state.ended = !answer.more
+      },
+      this.options,
+    )
+  }
+}
+
+export interface Debounced {
+  /** Runs `task` once the calls have paused for `ms`; a call meanwhile restarts the wait. */
+  schedule(ms: number, task: () => unknown): void
+  /** Runs a waiting task at once; false when none waits. */
+  flush(): boolean
+  /** Drops a waiting task (one that already ran is not undone). */
+  cancel(): void
+  /** A task waits (reactive). */
+  readonly waiting: boolean
+}
+
+class DebouncedImpl implements Debounced {
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private task: (() => unknown) | undefined
+  private readonly state = reactive({ waiting: false })
+
+  constructor(private readonly owner: Owner) {}
+
+  get waiting(): boolean {
+    return this.state.waiting
+  }
+
+  schedule(ms: number, task: () => unknown): void {
+    if (this.owner.gone) return
+    this.cancel()
+    this.task = task
+    this.state.waiting = true
+    this.timer = setTimeout(() => void this.flush(), ms)
+  }
+
+  flush(): boolean {
+    const task = this.task
+    this.cancel()
+    if (!task || this.owner.gone) return false
+    void task()
+    return true
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.timer = undefined
+    this.task = undefined
+    this.state.waiting = false
+  }
+}
+
+/**
+ * The page-stack entry of the page a component belongs to, as the page frame
+ * provides it (the global page mixin injects it as `pageEntry`); none for a
+ * component outside the page stack.
+ */
+export function pageEntryOf(vm: object | null | undefined): PageEntry | undefined {
+  const entry = (vm as { pageEntry?: PageEntry | null } | null)?.pageEntry
+  return entry ? toRaw(entry) : undefined
+}
+
+function isOnTop(owner: Owner): boolean {
   if (owner.gone) return false
-  let top: PageEntry | undefined
+  // A component outside the page stack (a test mounting it alone) counts as on top.
+  if (!owner.entry) return true
   try {
-    top = use('pages').top()
+    return use('pages').top()?.id === owner.entry.id
   } catch {
     return true
   }
-  if (owner.entryId === undefined) owner.entryId = pageEntryOf(vm as { $parent?: unknown })?.id
-  // A component outside the page stack (a test mounting it alone) counts as on top.
-  return owner.entryId === undefined || top?.id === owner.entryId
 }
 
 const IDLE: LoadState = Object.freeze({ loading: false, done: false, failed: false, error: '' })
@@ -272,18 +437,18 @@ function loadStateOf(owner: Owner, name: string): LoadState {
   return owner.loads[name]
 }
 
-function retryFailed(vm: object, owner: Owner): void {
+function retryFailed(owner: Owner): void {
   for (const [name, retry] of owner.retries) {
     const state = owner.loads[name]
     if (state?.failed && !state.loading) void retry()
   }
 }
 
-function watchNetwork(vm: object, owner: Owner): void {
+function watchNetwork(owner: Owner): void {
   if (owner.offNetwork) return
   try {
     owner.offNetwork = use('system').onNetworkStatusChange((type) => {
-      if (type !== 'none' && isOnTop(vm, owner)) retryFailed(vm, owner)
+      if (type !== 'none' && isOnTop(owner)) retryFailed(owner)
     })
   } catch {
     // no network service: the page's next show still retries
@@ -298,7 +463,9 @@ function stopWatchingNetwork(owner: Owner): void {
 function release(owner: Owner): void {
   owner.gone = true
   for (const slot of owner.slots.values()) slot.cancel()
+  for (const wait of owner.waits.values()) wait.cancel()
   stopWatchingNetwork(owner)
+  if (owner.entry) ownersOfPage.get(owner.entry)?.delete(owner)
 }
 
 /** The members every component gets (through the global page mixin). */
@@ -311,6 +478,8 @@ export interface PageRequestMembers {
   isBusy(name: string): boolean
   leaveLater(ms: number, move: () => Promise<unknown> | unknown): void
   sendLatest<T>(name: string, value: T, send: (value: T) => Promise<unknown>): Promise<void>
+  paged<T>(name: string): PagedList<T>
+  debounced(name: string): Debounced
 }
 
 export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
@@ -342,7 +511,7 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
       state.done = false
       state.failed = true
       state.error = err instanceof Refused ? err.message : options.failText || LOAD_FAILURE_TEXT
-      watchNetwork(this, owner)
+      watchNetwork(owner)
       return false
     } finally {
       if (!this.slot(name).pending) state.loading = false
@@ -385,7 +554,7 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
       for (const name of Object.keys(owner.busy)) owner.busy[name] = false
     }
     setTimeout(() => {
-      if (!isOnTop(this, owner)) {
+      if (!isOnTop(owner)) {
         if (!owner.gone) stay()
         return
       }
@@ -396,7 +565,7 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
             // A move that kept the page (nothing behind it to go back to) frees it again;
             // one that opened a page over it frees it when it shows again.
             if (owner.gone) return
-            if (isOnTop(this, owner)) stay()
+            if (isOnTop(owner)) stay()
             else owner.leftForward = true
           },
           () => {
@@ -415,28 +584,48 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
     }
     return sender.push(value, send)
   },
+
+  paged<T>(this: object & PageRequestMembers, name: string): PagedList<T> {
+    const owner = ownerOf(this)
+    let list = owner.lists.get(name)
+    if (!list) {
+      list = new PagedListImpl<unknown>(this, name)
+      owner.lists.set(name, list)
+    }
+    return list as PagedList<T>
+  },
+
+  debounced(this: object, name: string): Debounced {
+    const owner = ownerOf(this)
+    let wait = owner.waits.get(name)
+    if (!wait) {
+      wait = new DebouncedImpl(owner)
+      owner.waits.set(name, wait)
+    }
+    return wait
+  },
 }
 
 /**
  * The hooks of the mechanism, mixed into every component by the global page
- * mixin: failed loads are retried on the page's next show (after the page's
- * own show handler, which may already have reloaded them); a page that is
- * unloaded or a component that is unmounted drops what is still on its way.
+ * mixin: on the page's next show, the failed loads of the page and of every
+ * component on it are retried (after the page's own show handler, which may
+ * already have reloaded them); a page that is unloaded or a component that
+ * is unmounted drops what is still on its way.
  */
 export const pageRequestHooks = {
   onShow(this: object): void {
-    const owner = owners.get(this)
-    if (!owner) return
-    if (owner.leftForward) {
+    const all = pageOwners(this)
+    for (const owner of all) {
+      if (!owner.leftForward) continue
       owner.leftForward = false
       owner.leaving = false
       for (const name of Object.keys(owner.busy)) owner.busy[name] = false
     }
-    void Promise.resolve().then(() => retryFailed(this, owner))
+    if (all.length) void Promise.resolve().then(() => all.forEach(retryFailed))
   },
   onUnload(this: object): void {
-    const owner = owners.get(this)
-    if (owner) release(owner)
+    for (const owner of pageOwners(this)) release(owner)
   },
   unmounted(this: object): void {
     const owner = owners.get(this)

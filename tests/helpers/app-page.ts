@@ -5,10 +5,14 @@
  * The page is opened on the page stack, so its load and show hooks run.
  */
 import type { Component } from 'vue'
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPageHookMerging } from '@/platform/browser/page-hooks'
+import PageStackView from '@/platform/browser/views/PageStackView.vue'
+import { pageComponent } from '@/page-components'
 import { appGlobal } from '@/common/app-global'
 import { isTabPath } from '@/config/pages'
+import type { PageEntry } from '@/platform/core/page-stack'
 import { http } from '@/common/http-client'
 import { installGlobalMixin, measureStartBars } from '@/common/mixin'
 import { Router, message, util, validate } from '@/framework'
@@ -38,6 +42,58 @@ export interface AppPages extends ShellPlatform {
 }
 
 export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
+  return setUp(options).pages
+}
+
+/** The app's pages as the app renders them, in the real page stack view. */
+export interface AppStack extends Omit<AppPages, 'open' | 'preload' | 'mountOnTop'> {
+  view: VueWrapper<any>
+  /** Opens `url` (a tab page by switching tabs) and waits until its page is drawn. */
+  open(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  /** The page on top, as its instance. */
+  top(): any
+  /** The frame of the page on top, to find what it shows. */
+  frame(): ReturnType<VueWrapper<any>['find']>
+}
+
+/**
+ * The page stack view of the app with the app's page components, the global
+ * mixin, the store and the development server answering, as `App.vue`
+ * mounts it; `mountedLimit` sets how many pages stay in the document.
+ */
+export function setUpAppStack(options: ShellPlatformOptions = {}): AppStack {
+  const { pages, plugins, globalProperties } = setUp(options)
+  const view = mount(PageStackView, {
+    props: { stack: pages.stack, loadPage: pageComponent },
+    global: { plugins, config: { globalProperties: globalProperties as never } },
+    attachTo: document.body,
+  })
+  /** Waits until the page on top is mounted and its hooks have run (a page's code arrives in a turn of its own). */
+  const settle = async () => {
+    await vi.waitFor(() => {
+      if (!pages.stack.top()?.instance) throw new Error(`${pages.stack.top()?.route} is not mounted yet`)
+    }, 5000)
+    await flushPromises()
+  }
+  const { open: _open, preload: _preload, mountOnTop: _mountOnTop, ...rest } = pages
+  return {
+    ...rest,
+    view,
+    async open(url) {
+      await (isTabPath(url) ? pages.stack.switchTab(url) : pages.stack.navigateTo(url))
+      await settle()
+    },
+    async back(delta = 1) {
+      await pages.stack.navigateBack(delta)
+      await settle()
+    },
+    top: () => pages.stack.top()?.instance,
+    frame: () => view.find(`.page-frame[data-page="${pages.stack.top()!.route}"]`),
+  }
+}
+
+function setUp(options: ShellPlatformOptions) {
   const platform = installShellPlatform(options)
   const store = createAppStore({ strict: false })
   const overrides = new Map<string, ApiResult | KeyAnswer | 'network'>()
@@ -55,41 +111,37 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
   const bars = measureStartBars(platform.system.getSystemInfoSync())
   const globalProperties = { $api: http, $urouter: new Router(), $message: message, $validate: validate, $util: util }
 
-  const mountPage = (page: Component) =>
+  /** Mounts `page` for `entry` as its page frame would: the page and its components reach the entry. */
+  const mountPage = (page: Component, entry: PageEntry) =>
     mount(page, {
       global: {
         plugins: [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]],
         config: { globalProperties: globalProperties as never },
+        provide: { pageEntry: entry },
       },
     })
-  const attachToTop = async (wrapper: VueWrapper<any>) => {
-    const top = platform.stack.top()!
-    platform.stack.attach(top.id, wrapper.vm)
-    platform.stack.ready(top.id)
+  const mountAndAttach = async (page: Component, entry: PageEntry) => {
+    const wrapper = mountPage(page, entry)
+    platform.stack.attach(entry.id, wrapper.vm)
+    platform.stack.ready(entry.id)
     await flushPromises()
     return wrapper
   }
 
-  return {
+  const pages: AppPages = {
     ...platform,
     store,
     async open(url, page) {
-      const wrapper = mountPage(page)
       // A tab page is reached by switching tabs, as the tab bar does.
       await (isTabPath(url) ? platform.stack.switchTab(url) : platform.stack.navigateTo(url))
-      return attachToTop(wrapper)
+      return mountAndAttach(page, platform.stack.top()!)
     },
     mountOnTop(page) {
-      return attachToTop(mountPage(page))
+      return mountAndAttach(page, platform.stack.top()!)
     },
     async preload(url, page) {
-      const wrapper = mountPage(page)
       if (!platform.stack.preloadTab(url)) throw new Error(`${url} cannot be opened ahead`)
-      const entry = platform.stack.alive().find((e) => e.path === url)!
-      platform.stack.attach(entry.id, wrapper.vm)
-      platform.stack.ready(entry.id)
-      await flushPromises()
-      return wrapper
+      return mountAndAttach(page, platform.stack.alive().find((e) => e.path === url)!)
     },
     signIn(userId = 1) {
       const state = platform.server.state
@@ -107,6 +159,8 @@ export function setUpAppPages(options: ShellPlatformOptions = {}): AppPages {
       return sent.filter((s) => s.key === key).map((s) => s.data)
     },
   }
+  const plugins = [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]] as const
+  return { pages, plugins: [...plugins] as never[], globalProperties }
 }
 
 /** Clears what the store mirrored into the app-wide copies; call after each test. */

@@ -29,11 +29,13 @@ export interface ShellPlatform extends TestPlatform {
 export interface ShellPlatformOptions extends TestPlatformOptions {
   /** The server modules answering (all of them by default). */
   modules?: ServerModule[]
+  /** Pages of the stack kept in the document (the app's limit by default). */
+  mountedLimit?: number
 }
 
 export function installShellPlatform(options: ShellPlatformOptions = {}): ShellPlatform {
   const platform = installTestPlatform(options)
-  const stack = createPageStack({ table: { has: (p) => !!findPage(p), isTab: isTabPath }, callHook: callPageHook })
+  const stack = createPageStack({ table: { has: (p) => !!findPage(p), isTab: isTabPath }, callHook: callPageHook, mountedLimit: options.mountedLimit })
   const tabBar = createTabBar(TAB_BAR)
   provide('pages', stack)
   provide('tabBar', tabBar)

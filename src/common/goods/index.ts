@@ -4,7 +4,7 @@ export {
   GOODS_SORTS,
   goodsPage,
   gridPages,
-  loadGoodsPage,
+  reloadGoodsList,
   loadMoreGoods,
   nextSort,
   sortArrow,

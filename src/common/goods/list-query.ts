@@ -66,38 +66,27 @@ export const GOODS_LIST = 'goods'
 export const GOODS_LIST_REFUSED = '加载失败'
 
 /** What a page with a paged goods list holds. */
-export interface GoodsListHost<T> extends Pick<PageRequestMembers, 'load' | 'loadState'> {
-  list: T[]
-  page: number
-  hasMore: boolean
+export interface GoodsListHost extends Pick<PageRequestMembers, 'paged'> {
   $api: HttpClient
 }
 
 /**
- * Loads page `page` of the host's goods list with `fields` through its
- * `load(GOODS_LIST)`: the latest request wins (a reload for a new keyword,
- * sort, category or filter supersedes the one running, whose answer is
- * dropped); a failed load shows the failure state and keeps the rows shown.
- * Page 1 starts from an empty list.
+ * Page 1 of the host's goods list afresh (`paged(GOODS_LIST)`), each page
+ * asked with `fields(page)`: the latest request wins (a reload for a new
+ * keyword, sort, category or filter supersedes the one running, whose
+ * answer is dropped); a failed page shows the failure state and keeps the
+ * rows shown; a further page exists while `page` is below `last_page`.
  */
-export function loadGoodsPage<T>(host: GoodsListHost<T>, page: number, fields: Record<string, unknown>): Promise<boolean> {
-  if (page === 1) {
-    host.list = []
-    host.hasMore = true
-  }
-  return host.load(GOODS_LIST, async (live) => {
-    const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields))
+export function reloadGoodsList<T>(host: GoodsListHost, fields: (page: number) => Record<string, unknown>): Promise<boolean> {
+  return host.paged<T>(GOODS_LIST).reload(async (page, live) => {
+    const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields(page)))
     if (!isOk(res)) throw refused(res, GOODS_LIST_REFUSED)
     const answer = goodsPage<T>(res.data.data, page)
-    host.list = page === 1 ? answer.rows : [...host.list, ...answer.rows]
-    host.page = page
-    host.hasMore = answer.hasMore
+    return { rows: answer.rows, more: answer.hasMore }
   })
 }
 
 /** The next page, unless a load runs, the last one failed (its retry asks it again) or the last page was reached. */
-export function loadMoreGoods<T>(host: GoodsListHost<T>, fields: (page: number) => Record<string, unknown>): Promise<boolean> {
-  const state = host.loadState(GOODS_LIST)
-  if (state.loading || state.failed || !host.hasMore) return Promise.resolve(false)
-  return loadGoodsPage(host, host.page + 1, fields(host.page + 1))
+export function loadMoreGoods(host: GoodsListHost): Promise<boolean> {
+  return host.paged(GOODS_LIST).next()
 }

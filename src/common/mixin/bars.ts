@@ -6,6 +6,7 @@ import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 import type { SystemInfo } from '@/platform/core/system'
+import { isPageView } from '@/platform/browser/views/page-view'
 // Build
 import { rpxInline } from '../rpx'
 
@@ -53,9 +54,6 @@ export function measureStartBars(info: Partial<SystemInfo> | undefined): BarValu
   }
 }
 
-/** The page frame a page is mounted in. */
-const PAGE_FRAME = 'PageFrame'
-
 /**
  * Gives every page the bar values measured at start-up as data of its own
  * (its show and load hooks update them). A component inside a page gets
@@ -66,8 +64,7 @@ const PAGE_FRAME = 'PageFrame'
 export function createBarDataMixin(bars: BarValues): ComponentOptions {
   return {
     data(this: ComponentPublicInstance) {
-      const parent = this.$parent
-      return !parent?.$parent || parent.$options.name === PAGE_FRAME ? { ...bars } : {}
+      return !this.$parent?.$parent || isPageView(this) ? { ...bars } : {}
     },
   }
 }

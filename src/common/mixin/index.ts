@@ -4,7 +4,7 @@
  * jumps, invite codes, H5 sharing, logout, app payment and positions. The
  * mixin's page hooks run before the page's own.
  */
-import { defineComponent, type App, type ComponentOptions } from 'vue'
+import { defineComponent, type App, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 // App
@@ -43,10 +43,15 @@ export const PAINTER_DELAY = 300
 
 const ignore = () => {}
 
+/**
+ * What the mixin gives each component instance: the stack entry of its page,
+ * the bar styles (they read the page's own bar values), and the page hooks.
+ * Everything else is shared by all components (`globalFunctions` and the
+ * getters of `installGlobalMixin`), so a component mounted costs no copy of it.
+ */
 export const globalMixin = defineComponent({
-  data() {
-    return { STATIC_URL }
-  },
+  /** The stack entry of the page a component sits on, from its page frame (none outside the page stack). */
+  inject: { pageEntry: { default: null } },
 
   computed: {
     PageHead(): number {
@@ -58,16 +63,9 @@ export const globalMixin = defineComponent({
     BodyBelowNavStyle(): BodyStyle {
       return bodyBelowNavStyle(this)
     },
-    priceLabel(): string {
-      const label = this.$store?.state?.userInfo?.price_label
-      return typeof label === 'string' && label !== '' ? label : DEFAULT_PRICE_LABEL
-    },
     NavCapsulePad(): Record<string, string> {
       const pad = this.CapsulePadRpx
       return typeof pad === 'number' && pad > 0 ? { paddingRight: rpxInline(`${pad}rpx`) } : {}
-    },
-    i18n(): string {
-      return translate('defVal')
     },
   },
 
@@ -90,84 +88,86 @@ export const globalMixin = defineComponent({
   unmounted() {
     pageRequestHooks.unmounted.call(this)
   },
-
-  methods: {
-    ...pageRequestMethods,
-
-    qxSyncSystemBar(): void {
-      const { statusPx, customPx } = measureBarSizes(this)
-      this.StatusBar = statusPx
-      this.CustomBar = customPx
-      try {
-        const width = windowWidth()
-        this.StatusBarRpx = (statusPx * 750) / width
-        this.CustomBarRpx = (customPx * 750) / width
-      } catch {
-        // the layout-unit values keep what they held
-      }
-    },
-
-    qxRefreshCartBadge(): void {
-      try {
-        const pages = use('pages').getCurrentPages()
-        const route = pages[pages.length - 1]?.route
-        if (route && TAB_ROUTES.includes(route)) void this.$store.dispatch('getCartList').catch(ignore)
-      } catch {
-        // the badge keeps its last value
-      }
-    },
-
-    /** A hook point on ready and show. */
-    qxFixIdleScroll(): void {},
-
-    requireLogin(): boolean {
-      return requireLogin(this, !!this.$store?.state?.token)
-    },
-    saveInviteFromQuery(query: InviteQuery, path?: string): string {
-      return saveInviteFromQuery(this.$store, query, path)
-    },
-    currentInviteCode(): string {
-      return currentInviteCode(this.$store)
-    },
-    bindInviteLastid(): Promise<void> {
-      return bindInviteLastid(this.$store)
-    },
-    logoutAndGoLogin(): Promise<void> {
-      return logoutAndGoLogin(this.$store)
-    },
-
-    /** Exports the picture of the page's poster painter; the page's busy flag keeps a second tap out. */
-    async painterGenerateImages(painterName: string, busyFlag: string): Promise<string> {
-      const page = this as unknown as Record<string, unknown>
-      if (page[busyFlag] === true) return ''
-      page[busyFlag] = true
-      const ui = use('ui')
-      ui.showLoading({ title: '', mask: true })
-      await new Promise((resolve) => setTimeout(resolve, PAINTER_DELAY))
-      try {
-        const painter = this.$refs[painterName] as PosterPainter | undefined
-        if (!painter) throw new Error(`no painter "${painterName}" on the page`)
-        const path = await painter.canvasToTempFilePath({ fileType: 'jpg', pathType: 'url', quality: 1 })
-        ui.hideLoading()
-        page[busyFlag] = false
-        return path
-      } catch (err) {
-        page[busyFlag] = false
-        ui.hideLoading()
-        throw err
-      }
-    },
-  },
 })
 
+/** The component a shared member is called on (as `this.member()`). */
+type MixinInstance = ComponentPublicInstance & BarValues
+
 /**
- * The members that need no instance. Every component reaches them as it
- * reaches the mixin's, but through the app's global properties: one shared
- * function each instead of a bound copy made for every component mounted
- * (Vant's widgets included). A component's own member of the same name still
- * comes first.
+ * The page members every component reaches through the app's global
+ * properties: one shared function each instead of a bound copy made for
+ * every component mounted (Vant's widgets included). Those that work on a
+ * component take it as `this`, so they are called as its members
+ * (`this.requireLogin()`, `retryLoad('list')` in a template). A component's
+ * own member of the same name still comes first.
  */
 export const globalFunctions = {
+  ...pageRequestMethods,
+
+  qxSyncSystemBar(this: MixinInstance): void {
+    const { statusPx, customPx } = measureBarSizes(this)
+    this.StatusBar = statusPx
+    this.CustomBar = customPx
+    try {
+      const width = windowWidth()
+      this.StatusBarRpx = (statusPx * 750) / width
+      this.CustomBarRpx = (customPx * 750) / width
+    } catch {
+      // the layout-unit values keep what they held
+    }
+  },
+
+  qxRefreshCartBadge(this: MixinInstance): void {
+    try {
+      const pages = use('pages').getCurrentPages()
+      const route = pages[pages.length - 1]?.route
+      if (route && TAB_ROUTES.includes(route)) void this.$store.dispatch('getCartList').catch(ignore)
+    } catch {
+      // the badge keeps its last value
+    }
+  },
+
+  /** A hook point on ready and show. */
+  qxFixIdleScroll(): void {},
+
+  requireLogin(this: MixinInstance): boolean {
+    return requireLogin(this, !!this.$store?.state?.token)
+  },
+  saveInviteFromQuery(this: MixinInstance, query: InviteQuery, path?: string): string {
+    return saveInviteFromQuery(this.$store, query, path)
+  },
+  currentInviteCode(this: MixinInstance): string {
+    return currentInviteCode(this.$store)
+  },
+  bindInviteLastid(this: MixinInstance): Promise<void> {
+    return bindInviteLastid(this.$store)
+  },
+  logoutAndGoLogin(this: MixinInstance): Promise<void> {
+    return logoutAndGoLogin(this.$store)
+  },
+
+  /** Exports the picture of the page's poster painter; the page's busy flag keeps a second tap out. */
+  async painterGenerateImages(this: MixinInstance, painterName: string, busyFlag: string): Promise<string> {
+    const page = this as unknown as Record<string, unknown>
+    if (page[busyFlag] === true) return ''
+    page[busyFlag] = true
+    const ui = use('ui')
+    ui.showLoading({ title: '', mask: true })
+    await new Promise((resolve) => setTimeout(resolve, PAINTER_DELAY))
+    try {
+      const painter = this.$refs[painterName] as PosterPainter | undefined
+      if (!painter) throw new Error(`no painter "${painterName}" on the page`)
+      const path = await painter.canvasToTempFilePath({ fileType: 'jpg', pathType: 'url', quality: 1 })
+      ui.hideLoading()
+      page[busyFlag] = false
+      return path
+    } catch (err) {
+      page[busyFlag] = false
+      ui.hideLoading()
+      throw err
+    }
+  },
+
   goQxLogin,
   qxBack,
   handleJumpDiy,
@@ -248,7 +248,19 @@ export const globalFunctions = {
 export function installGlobalMixin(app: App, bars: BarValues): void {
   app.mixin(globalMixin as ComponentOptions)
   app.mixin(createBarDataMixin(bars))
-  Object.assign(app.config.globalProperties, globalFunctions)
+  const shared = app.config.globalProperties
+  Object.assign(shared, globalFunctions, { STATIC_URL })
+  // The store is the app's, so these read the same for every component.
+  Object.defineProperties(shared, {
+    priceLabel: {
+      get(this: { $store?: { state?: { userInfo?: { price_label?: unknown } } } }): string {
+        const label = this.$store?.state?.userInfo?.price_label
+        return typeof label === 'string' && label !== '' ? label : DEFAULT_PRICE_LABEL
+      },
+      configurable: true,
+    },
+    i18n: { get: () => translate('defVal'), configurable: true },
+  })
 }
 
 export { measureBarSizes, measureStartBars, createBarDataMixin, navBarStyleText, type BarValues, type BodyStyle } from './bars'

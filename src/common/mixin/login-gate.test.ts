@@ -14,7 +14,7 @@ const routes = () => platform.stack.getCurrentPages().map((p) => p.path)
 /** Opens `path` over the home tab with a stand-in instance, as the host would. */
 async function open(path: string) {
   await platform.stack.navigateTo(path)
-  const vm = { $parent: null, $options: {} }
+  const vm = { $parent: null, $options: {}, pageEntry: platform.stack.top() }
   platform.stack.attach(platform.stack.top()!.id, vm)
   return vm
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type ComponentOptions } from 'vue'
+import { defineComponent, h, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPageHookMerging } from '@/platform/browser/page-hooks'
 import { buildSystemInfo } from '@/platform/core/system'
@@ -11,6 +11,8 @@ import { installShellPlatform, type ShellPlatform } from '../../../tests/helpers
 import { appGlobal } from '@/common/app-global'
 import { createAppStore, type AppStore } from '@/store'
 import { PageNav } from '@/components/page-nav'
+import PageFrame from '@/platform/browser/views/PageFrame.vue'
+import { createPageStack } from '@/platform/core/page-stack'
 import { installGlobalMixin, measureStartBars } from '.'
 
 let platform: ShellPlatform
@@ -83,7 +85,10 @@ describe('members of a widget inside a page', () => {
   it('keeps the bar values to the page: the widget has none of its own, its page bar shows the page’s', () => {
     setUp()
     const Page = defineComponent({ components: { Widget, PageNav }, data: () => ({ StatusBar: 31 }), template: '<div><PageNav title="t" /><Widget /></div>' })
-    const wrapper = mountPage({ name: 'PageFrame', components: { Page }, template: '<div><Page /></div>' })
+    // The page in the frame the app renders pages in.
+    const stack = createPageStack({ table: { has: () => true, isTab: () => false }, callHook: () => undefined })
+    void stack.reLaunch('/p/page')
+    const wrapper = mountPage({ render: () => h(PageFrame, { entry: stack.top()!, stack, loadPage: () => Page }) })
     expect(wrapper.findComponent(Page).vm.$data).toMatchObject({ StatusBar: 31, CustomBar: 74 })
     expect(Object.keys(wrapper.findComponent(Widget).vm.$data)).not.toContain('StatusBar')
     expect(wrapper.find('.page-nav').attributes('style')).toContain('padding-top: 31px')

@@ -57,7 +57,7 @@ export function requireLogin(vm: object, signedIn: boolean): boolean {
     return false
   }
   sentToLogin.add(vm)
-  loginRequester = pageEntryOf(vm as { $parent?: unknown })?.id
+  loginRequester = pageEntryOf(vm)?.id
   void goQxLogin()
   return false
 }

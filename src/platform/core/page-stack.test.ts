@@ -15,19 +15,14 @@ function setup(mountedLimit?: number) {
     },
     mountedLimit,
   })
-  // Mount whatever the host would render, and unmount parked pages keeping their data, as the host does after each move.
-  const kept = new Map<number, unknown>()
+  // Mount whatever the host would render after each move; parked pages stay alive out of the document.
   stack.subscribe((snap) => {
     for (const e of snap.alive) {
       const name = e.route.split('/')[1] + (e.query.n ?? '')
-      if (e.parked && e.instance) stack.detach(e.id, { keptOf: name })
-      else if (!e.parked && !e.instance) {
-        kept.set(e.id, e.saved)
-        stack.attach(e.id, { name })
-      }
+      if (!e.parked && !e.instance) stack.attach(e.id, { name })
     }
   })
-  return { stack, calls, answers, kept }
+  return { stack, calls, answers }
 }
 
 describe('page stack', () => {
@@ -140,25 +135,27 @@ describe('page stack', () => {
 })
 
 describe('a deep page stack', () => {
-  const mounted = (stack: ReturnType<typeof setup>['stack']) =>
+  const laidOut = (stack: ReturnType<typeof setup>['stack']) =>
     stack
       .alive()
-      .filter((e) => e.instance)
+      .filter((e) => e.instance && !e.parked)
       .map((e) => (e.isTab ? e.route : 'a' + e.query.n))
 
-  it('keeps the root and the newest pages mounted, and restores a parked page with its data, shown but not loaded again', async () => {
-    const { stack, calls, kept } = setup(4)
+  it('keeps the root and the newest pages in the document, and puts a parked page back with its instance, shown but not loaded again', async () => {
+    const { stack, calls } = setup(4)
     await stack.reLaunch('/t/home')
     for (let n = 1; n <= 6; n++) await stack.navigateTo(`/p/a?n=${n}`)
-    expect(mounted(stack)).toEqual(['t/home', 'a3', 'a4', 'a5', 'a6'])
+    expect(laidOut(stack)).toEqual(['t/home', 'a3', 'a4', 'a5', 'a6'])
     const ids = stack.getCurrentPages().map((e) => e.id)
+    const parkedInstance = stack.getCurrentPages()[2].instance
+    expect(parkedInstance).toEqual({ name: 'a2' })
 
     calls.length = 0
     await stack.navigateBack(1)
-    expect(mounted(stack)).toEqual(['t/home', 'a2', 'a3', 'a4', 'a5'])
-    // a2 came back under the top: it is neither loaded nor shown yet.
+    expect(laidOut(stack)).toEqual(['t/home', 'a2', 'a3', 'a4', 'a5'])
+    // a2 came back under the top: it is neither loaded nor shown again yet, and it is the same page.
     expect(calls).toEqual(['a6.onUnload', 'a5.onShow'])
-    expect(kept.get(ids[2])).toEqual({ keptOf: 'a2' })
+    expect(stack.getCurrentPages()[2].instance).toBe(parkedInstance)
 
     calls.length = 0
     await stack.navigateBack(3)
@@ -166,15 +163,15 @@ describe('a deep page stack', () => {
     expect(stack.getCurrentPages().map((e) => e.id)).toEqual(ids.slice(0, 3))
   })
 
-  it('counts a pushed root among the mounted pages and closes parked pages without hooks', async () => {
+  it('counts a pushed root among the pages in the document and unloads parked pages when they close', async () => {
     const { stack, calls } = setup(3)
     await stack.reLaunch('/p/a?n=0')
     for (let n = 1; n <= 4; n++) await stack.navigateTo(`/p/a?n=${n}`)
-    expect(mounted(stack)).toEqual(['a0', 'a3', 'a4'])
+    expect(laidOut(stack)).toEqual(['a0', 'a3', 'a4'])
     expect(stack.getCurrentPages()).toHaveLength(5)
     calls.length = 0
     await stack.reLaunch('/t/home')
-    expect(calls).toEqual(['a4.onUnload', 'a3.onUnload', 'a0.onUnload', 'home.onLoad{}', 'home.onShow'])
+    expect(calls).toEqual(['a4.onUnload', 'a3.onUnload', 'a2.onUnload', 'a1.onUnload', 'a0.onUnload', 'home.onLoad{}', 'home.onShow'])
   })
 
   it('loads a page parked before the host ever mounted it once it is restored', async () => {

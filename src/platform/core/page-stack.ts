@@ -14,13 +14,16 @@
  * - navigateBack with nothing behind the top page fails; a delta beyond the
  *   root stops at the root.
  * - reLaunch closes everything, tab pages included, and opens the one page.
- * - A deep stack keeps only `mountedLimit` pages mounted (tab pages aside):
- *   the root and the newest. The ones between are parked: the host unmounts
- *   them and hands their data to `detach`; when back brings them within the
- *   limit again they are un-parked, and the host mounts them with that data.
- *   A restored page gets onShow when it is on top, never onLoad or onReady
- *   again; a page parked before it was ever mounted still gets its onLoad.
- *   Entry ids, `getCurrentPages()` and back counts do not change.
+ * - A deep stack keeps only `mountedLimit` pages in the document (tab pages
+ *   aside): the root and the newest. The ones between are parked: the host
+ *   takes them out of the document but keeps each page alive as it was (its
+ *   instance, state, child components and timers), so the entry still holds
+ *   its instance and its hooks still reach it (a parked page that closes gets
+ *   onUnload). When back brings a parked page within the limit again it is
+ *   un-parked and put back; it gets onShow when it is on top, never onLoad or
+ *   onReady again. A page parked before it was ever mounted gets its onLoad
+ *   when it is first mounted. Entry ids, `getCurrentPages()` and back counts
+ *   do not change.
  * - preloadTab opens a tab page ahead of its first show, hidden behind the
  *   current stack: once mounted it gets onLoad and onPreload (its chance to
  *   fetch what its first show draws), never onShow until a switch shows it.
@@ -61,10 +64,14 @@ export interface PageEntry {
   readied: boolean
   /** A tab page opened ahead of its first show (onPreload instead of onShow when mounted hidden). */
   preloaded?: boolean
-  /** Deep under the top: the host keeps it unmounted, its state in `saved`. */
+  /** Deep under the top: the host keeps the page alive out of the document. */
   parked: boolean
-  /** What the host kept of a parked page, to mount it again with. */
-  saved?: unknown
+  /**
+   * Scroll offsets of the page's scrolled boxes (box → offsets), which the
+   * host keeps while the page is out of the document and puts back when it
+   * shows again.
+   */
+  scroll?: Map<object, { top: number; left: number }>
 }
 
 export interface PageTableLike {
@@ -115,8 +122,6 @@ export interface PageStack {
   alive(): PageEntry[]
   /** The host reports a mounted page instance; owed hooks run now. */
   attach(id: number, instance: unknown): void
-  /** The host reports that it unmounted a parked page, with what it kept of it. */
-  detach(id: number, saved: unknown): void
   /** The host reports that a page finished its first render. */
   ready(id: number): void
   /**
@@ -208,7 +213,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function unload(entry: PageEntry) {
     hook(entry, 'onUnload')
     entry.instance = undefined
-    entry.saved = undefined
+    entry.scroll = undefined
     if (entry.isTab) tabs.delete(entry.path)
   }
 
@@ -317,23 +322,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
     attach(id, instance) {
       const entry = alive().find((e) => e.id === id)
+      // A page put back after parking is still attached: nothing runs again.
       if (!entry || entry.instance) return
-      // A parked page mounted again was loaded before: only what it missed runs.
-      const restored = entry.loaded
       entry.instance = instance
       entry.loaded = true
-      entry.saved = undefined
-      if (!restored) callHook(instance, 'onLoad', { ...entry.query })
+      callHook(instance, 'onLoad', { ...entry.query })
       // A page mounted under the top (a quick second navigation) is shown later.
       if (api.top() === entry) callHook(instance, 'onShow')
-      else if (!restored && entry.preloaded) callHook(instance, 'onPreload')
-    },
-
-    detach(id, saved) {
-      const entry = alive().find((e) => e.id === id)
-      if (!entry || !entry.parked) return
-      entry.instance = undefined
-      entry.saved = saved
+      else if (entry.preloaded) callHook(instance, 'onPreload')
     },
 
     ready(id) {

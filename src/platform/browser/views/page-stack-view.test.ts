@@ -1,9 +1,24 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageStack } from '../../core/page-stack'
 import { callPageHook, installPageHookMerging } from '../page-hooks'
 import PageStackView from './PageStackView.vue'
+
+/** A child component with state of its own and a timer running in it. */
+const Ticker = defineComponent({
+  name: 'Ticker',
+  data: () => ({ ticks: 0, timer: 0 as unknown }),
+  mounted() {
+    this.timer = setInterval(() => this.ticks++, 1000)
+  },
+  unmounted() {
+    clearInterval(this.timer as number)
+  },
+  render() {
+    return h('i', { class: 'ticks' }, String(this.ticks))
+  },
+})
 
 /** Opens a page frame per entry; pages count their hooks and keep a note typed into them. */
 function setup(mountedLimit: number) {
@@ -11,6 +26,7 @@ function setup(mountedLimit: number) {
   const page = (name: string) =>
     defineComponent({
       name,
+      components: { Ticker },
       data: () => ({ note: '', loadedWith: '' }),
       onLoad(this: { note: string; loadedWith: string }, query: { n?: string }) {
         hooks.push(`${name}${query.n ?? ''}.onLoad`)
@@ -24,7 +40,7 @@ function setup(mountedLimit: number) {
         this.note = 'fetched ahead'
       },
       render() {
-        return h('p', { class: 'note' }, `${this.loadedWith}:${this.note}`)
+        return h('div', [h('p', { class: 'note' }, `${this.loadedWith}:${this.note}`), h(Ticker)])
       },
     })
   const pages: Record<string, ReturnType<typeof page>> = { '/t/home': page('home'), '/t/cart': page('cart'), '/p/goods': page('goods') }
@@ -37,14 +53,15 @@ function setup(mountedLimit: number) {
     wrapper
       .findAll('.page-frame')
       .filter((f) => !f.classes('behind') && f.attributes('style') !== 'display: none;')
-      .map((f) => f.text())
+      .map((f) => f.find('.note').text())
   const mountedNotes = () => wrapper.findAll('.note').map((n) => n.text())
   return { stack, hooks, wrapper, shown, mountedNotes }
 }
 
 describe('the page stack view', () => {
-  it('unmounts pages deep under the top and mounts them again with their data when back reaches them', async () => {
-    const { stack, hooks, shown, mountedNotes } = setup(3)
+  it('takes pages deep under the top out of the document and puts the same pages back, their components and timers still running', async () => {
+    vi.useFakeTimers()
+    const { stack, hooks, wrapper, shown, mountedNotes } = setup(3)
     await stack.reLaunch('/t/home')
     await flushPromises()
     for (let n = 1; n <= 5; n++) {
@@ -54,6 +71,8 @@ describe('the page stack view', () => {
       await flushPromises()
     }
     expect(mountedNotes()).toEqual([':', '3:seen 3', '4:seen 4', '5:seen 5'])
+    const instances = stack.getCurrentPages().map((e) => e.instance)
+    vi.advanceTimersByTime(3000)
 
     hooks.length = 0
     for (let left = 4; left >= 1; left--) {
@@ -62,8 +81,10 @@ describe('the page stack view', () => {
       expect(shown()).toEqual([`${left}:seen ${left}`])
     }
     expect(hooks).toEqual(['goods4.onShow', 'goods3.onShow', 'goods2.onShow', 'goods1.onShow'])
-    // The entry of a restored page points at its new instance.
-    expect(stack.getCurrentPages().every((e) => e.instance)).toBe(true)
+    expect(stack.getCurrentPages().map((e) => e.instance)).toEqual(instances.slice(0, 2))
+    // The first page's ticker kept counting while the page was out of the document.
+    expect(wrapper.find('[data-page="p/goods"] .ticks').text()).toBe('3')
+    vi.useRealTimers()
   })
 
   it('mounts a preloaded tab page hidden with what it fetched, and shows it as it is on the switch', async () => {
