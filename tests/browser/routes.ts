@@ -69,6 +69,9 @@ export async function routeQueries(user: TestUser): Promise<Record<string, strin
   }
 }
 
+/** Texts a page shows while it is still making what it shows. */
+const AT_WORK = ['正在生成二维码']
+
 export interface Visit {
   route: string
   text: string
@@ -90,9 +93,18 @@ export async function visit(page: Page, route: string, query: string | undefined
   await page.waitForTimeout(200)
   const frame = pageOf(page, await shownPath(page)).last()
   await expect.poll(() => frame.locator('*').count(), { message: route }).toBeGreaterThan(0)
+  // Read once the text holds still and says no work is under way: on a busy machine a page may still be
+  // drawing (a poster and its QR code) when its requests have long been answered.
+  let text = await frame.innerText()
+  for (let tries = 0; tries < 50; tries++) {
+    await page.waitForTimeout(100)
+    const again = await frame.innerText()
+    if (again === text && !AT_WORK.some((t) => text.includes(t))) break
+    text = again
+  }
   return {
     route,
-    text: await frame.innerText(),
+    text,
     elements: await frame.locator('*').count(),
     failure: (await frame.locator('[data-test="load-failure"]').count()) > 0,
   }
