@@ -35,6 +35,7 @@ export default defineConfig(({ command }) => ({
       '/api': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
       '/uploads': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
       '/downloads': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
+      '/service-chat': `http://127.0.0.1:${process.env.API_PORT ?? 5310}`,
     },
   },
   test: {

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -37,22 +37,33 @@ export interface DevServer {
 /** The address in-process calls count as, when the caller names none. */
 export const IN_PROCESS_IP = '127.0.0.1'
 
-export function defaultOptions(over: ServerOverrides = {}): ServerOptions {
-  return {
+/**
+ * The options of a server: the caller's, over the defaults. Without an upload
+ * folder of the caller's, `uploadDir` is one `makeUploadDir` makes when it is
+ * first read (most servers, the in-process ones of the tests among them, store
+ * no file).
+ */
+export function defaultOptions(over: ServerOverrides = {}, makeUploadDir = () => mkdtempSync(join(tmpdir(), 'vantiro-uploads-'))): ServerOptions {
+  const { uploadDir, ...rest } = over
+  const options = {
     dev: false,
     testRoutes: false,
     distDir: '',
-    uploadDir: over.uploadDir ?? mkdtempSync(join(tmpdir(), 'vantiro-uploads-')),
     origin: 'http://127.0.0.1',
     now: Date.now,
-    log: (line) => console.log(line),
-    ...over,
+    log: (line: string) => console.log(line),
+    ...rest,
     limits: { ...DEFAULT_LIMITS, ...over.limits },
   }
+  if (uploadDir !== undefined) return { ...options, uploadDir }
+  let made = ''
+  return Object.defineProperty(options, 'uploadDir', { enumerable: true, get: () => (made ||= makeUploadDir()) }) as ServerOptions
 }
 
 export function createDevServer(over: ServerOverrides = {}, modules: ServerModule[] = allModules): DevServer {
-  const options = defaultOptions(over)
+  // The server's own upload folder goes when the server closes; a folder of the caller's stays.
+  let ownUploads = ''
+  const options = defaultOptions(over, () => (ownUploads = mkdtempSync(join(tmpdir(), 'vantiro-uploads-'))))
   const handlers = new Map<string, ServerModule['handlers'][string]>()
   const routes: RawRoute[] = []
   for (const m of modules) {
@@ -96,6 +107,8 @@ export function createDevServer(over: ServerOverrides = {}, modules: ServerModul
     },
     async close() {
       await http?.close()
+      if (ownUploads) rmSync(ownUploads, { recursive: true, force: true })
+      ownUploads = ''
     },
   }
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
-import { createDevServer } from './app'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createDevServer, type DevServer } from './app'
 import { issueToken } from './core/session'
-import type { ServerOverrides } from './core/types'
+import type { ServerModule, ServerOverrides } from './core/types'
 import { BODY_LIMIT, UPLOAD_FILE_LIMIT, redactUrl } from './http'
 import { modules } from './modules'
 import { HTML, JPEG, MP4, PNG, SVG } from './testing/files'
@@ -27,10 +27,27 @@ function distFixture(): string {
   return dir
 }
 
+let distDir = ''
+beforeAll(() => {
+  distDir = distFixture()
+})
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
+
+// Each server closes after its test, and with it goes its upload folder.
+const servers: DevServer[] = []
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((dev) => dev.close()))
+})
+
+function serve(over: ServerOverrides, modules?: ServerModule[]): DevServer {
+  const dev = createDevServer(over, modules)
+  servers.push(dev)
+  return dev
+}
+
 function front(over: ServerOverrides = {}) {
-  const uploadDir = mkdtempSync(join(tmpdir(), 'uploads-'))
-  const dev = createDevServer({ dev: true, testRoutes: true, distDir: distFixture(), uploadDir, log: () => {}, ...over })
-  return { dev, app: dev.http(), uploadDir, token: issueToken(dev.state, 1) }
+  const dev = serve({ dev: true, testRoutes: true, distDir, log: () => {}, ...over })
+  return { dev, app: dev.http(), uploadDir: dev.options.uploadDir, token: issueToken(dev.state, 1) }
 }
 
 /** A multipart body by hand, so a test can break it or make it large. */
@@ -286,7 +303,7 @@ describe('the request log', () => {
   it('goes through the logger without secrets in addresses; SMS codes only in development mode', async () => {
     for (const dev of [true, false]) {
       const lines: string[] = []
-      const server = createDevServer({ dev, distDir: '', logStream: { write: (l) => lines.push(l) }, log: (line) => server.http().log.info(line) }, modules)
+      const server = serve({ dev, distDir: '', logStream: { write: (l) => lines.push(l) }, log: (line) => server.http().log.info(line) }, modules)
       const app = server.http()
       await app.inject({ url: '/api/v1/getAreaData?user_token=tok123&password=pw456&code=7788&keyword=shoes' })
       const sent = await app.inject({ method: 'POST', url: '/api/v1/GetVerifyCode', payload: { mobile: '13712345678', type: '1', accountType: 'phone' } })

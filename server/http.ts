@@ -281,15 +281,22 @@ export function buildHttp(server: DevServer): FastifyInstance {
     })
   }
 
-  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+  // A plain handler that sends and returns nothing: a returned reply is awaited as a promise, and every
+  // await of an unsent reply adds listeners to the response until it ends (a navigation that the static
+  // files pass on here is awaited twice already, which went past Node's listener limit).
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply): void => {
     const path = (req.raw.url ?? '/').split('?')[0]
-    if (path.startsWith('/api/')) return reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
+    if (path.startsWith('/api/')) {
+      reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
+      return
+    }
     // Navigations (paths without a file extension) get the app; a missing file is a 404.
     const navigation = !/\.[^/]*$/.test(path)
     if (options.distDir && navigation && (req.method === 'GET' || req.method === 'HEAD')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      void reply.header('cache-control', 'no-cache').sendFile('index.html')
+      return
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    reply.code(404).type('text/plain; charset=utf-8').send('not found')
   })
 
   return app

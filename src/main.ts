@@ -13,7 +13,7 @@ import { createPageStack, parseUrl } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
 import type { SystemInfo } from '@/platform/core/system'
 import { callPageHook, installPageHookMerging } from '@/platform/browser/page-hooks'
-import { connectHistory, initialUrlFromHash } from '@/platform/browser/history'
+import { addressPage, addressQuery, connectHistory, onAppHidden } from '@/platform/browser/history'
 // Config
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-config'
 import { apiUrls } from '@/config/api-urls'
@@ -31,7 +31,7 @@ import { loadOverlays } from '@/platform/browser/load-overlays'
 import { hasPageComponent, loadPageComponent } from './page-components'
 
 // A reload reopens the page in the address; anything else opens the entry page.
-const initial = initialUrlFromHash(location.hash)
+const initial = addressPage()
 // The first page's code is asked for before the app is built, so it travels while the shell is made.
 const firstPath = parseUrl(initial || ENTRY_PAGE).path
 if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => {})
@@ -126,7 +126,7 @@ function callAppHook(hook: AppHook, options?: AppShowOptions) {
  * link "…/#/pages/qx/user/register?invite_code=AB" carries it there).
  */
 function launchOptions(url: string): AppShowOptions {
-  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(location.search))
+  const query = addressQuery()
   const { path, query: pageQuery } = parseUrl(url || ENTRY_PAGE)
   return { path, query: { ...query, ...pageQuery } }
 }
@@ -142,9 +142,9 @@ open
     // Later returns to the foreground bring no new link with them in a browser.
     // As on a phone, the page on top hides and shows with the app, so it can
     // refresh what went stale (or failed) while the app was away.
-    document.addEventListener('visibilitychange', () => {
+    onAppHidden((hidden) => {
       const top = stack.top()
-      if (document.visibilityState === 'hidden') {
+      if (hidden) {
         callAppHook('onHide')
         if (top?.instance) callPageHook(top.instance, 'onHide')
       } else {

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { apiUrls } from '../../src/config/api-urls'
-import { createDevServer } from '../app'
+import { createDevServer, type DevServer } from '../app'
 import { issueToken } from './session'
+import type { ApiResult } from '../../src/types/api'
 import { checkRequest, checkedFieldNames, kindOf, type FieldKind } from './schemas'
 
 const MODULES_DIR = new URL('../modules', import.meta.url).pathname
@@ -142,20 +143,47 @@ function bodiesFor(value: unknown): Array<Record<string, unknown>> {
   return [every, ...kinds.map((kind) => ({ ...sensible, ...Object.fromEntries(names.filter((n) => (kindOf('any', n) ?? 'text') === kind).map((n) => [n, value])) }))]
 }
 
-// Each case makes over a thousand requests; a loaded machine needs more than the default time.
+/** Every endpoint (or every `step`th) with every body of a value, signed out and signed in. */
+function* requestsFor(dev: DevServer, value: unknown, step = 1): Generator<{ key: string; path: string; body: Record<string, unknown>; headers: Record<string, string> }> {
+  for (const [key, path] of Object.entries(apiUrls).filter((_, i) => i % step === 0)) {
+    for (const body of bodiesFor(value)) {
+      // A fresh token each time: an earlier endpoint may have signed the user out.
+      for (const headers of [{}, { 'user-token': issueToken(dev.state, 1) }] as Array<Record<string, string>>) yield { key, path, body, headers }
+    }
+  }
+}
+
+/** An answer as every endpoint gives it, a refusal included. */
+const wellFormed = (answer: unknown): boolean => typeof (answer as ApiResult)?.code === 'number' && typeof (answer as ApiResult)?.msg === 'string'
+
+// The check and the handlers answer in-process as they do over HTTP, where a throw is a 5xx: the whole table
+// goes in-process (over a thousand calls a value), and a sample of it over HTTP shows the front agrees.
 describe('malformed bodies against every endpoint', { timeout: 60_000 }, () => {
-  it.each(MALFORMED.map((v) => [JSON.stringify(v)?.slice(0, 60) ?? String(v), v]))('answers %s in every field with no 5xx, signed in or not', async (_label, value) => {
+  it.each(MALFORMED.map((v) => [JSON.stringify(v)?.slice(0, 60) ?? String(v), v]))('answers %s in every field with no failure, signed in or not', async (_label, value) => {
     const dev = createDevServer({ log: () => {} })
+    const failures: string[] = []
+    for (const { key, body, headers } of requestsFor(dev, value)) {
+      try {
+        // The handler gets the body as its JSON carries it over HTTP, and its answer must go back as JSON.
+        const data = JSON.parse(JSON.stringify(body)) as Record<string, unknown>
+        const answer: unknown = JSON.parse(JSON.stringify(await dev.call(key, data, { method: 'POST', headers })))
+        if (!wellFormed(answer)) failures.push(`${key}: ${JSON.stringify(answer)}`)
+      } catch (err) {
+        failures.push(`${key}: ${String(err)}`)
+      }
+    }
+    expect(failures).toEqual([])
+  })
+
+  it('answers every value over HTTP at every twelfth endpoint with no 5xx, signed in or not', async () => {
+    const dev = createDevServer({ log: () => {} })
+    onTestFinished(() => dev.close())
     const app = dev.http()
     const failures: string[] = []
-    for (const [key, path] of Object.entries(apiUrls)) {
-      for (const body of bodiesFor(value)) {
-        // A fresh token each time: an earlier endpoint may have signed the user out.
-        for (const h of [{}, { 'user-token': issueToken(dev.state, 1) }]) {
-          const res = await app.inject({ method: 'POST', url: '/api' + path, headers: h, payload: body })
-          if (res.statusCode >= 500) failures.push(`${key}: ${res.statusCode} ${res.body}`)
-          else expect(res.json()).toMatchObject({ code: expect.any(Number), msg: expect.any(String) })
-        }
+    for (const value of MALFORMED) {
+      for (const { key, path, body, headers } of requestsFor(dev, value, 12)) {
+        const res = await app.inject({ method: 'POST', url: '/api' + path, headers, payload: body })
+        if (res.statusCode >= 500 || !wellFormed(res.json())) failures.push(`${key}: ${res.statusCode} ${res.body}`)
       }
     }
     expect(failures).toEqual([])
@@ -170,7 +198,9 @@ describe('malformed bodies against every endpoint', { timeout: 60_000 }, () => {
     ['a form with bad escapes', 'application/x-www-form-urlencoded', 'keyword=%zz&goods_id=%E0%A4%A'],
     ['text that is neither', 'text/plain', 'just some words'],
   ])('answers %s to every endpoint with no 5xx', async (_label, type, payload) => {
-    const app = createDevServer({ log: () => {} }).http()
+    const dev = createDevServer({ log: () => {} })
+    onTestFinished(() => dev.close())
+    const app = dev.http()
     for (const path of Object.values(apiUrls)) {
       const res = await app.inject({ method: 'POST', url: '/api' + path, headers: { 'content-type': type }, payload })
       expect(res.statusCode, path).toBeLessThan(500)

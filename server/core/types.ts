@@ -8,7 +8,7 @@ export interface ServerOptions {
   testRoutes: boolean
   /** Folder of the built app to serve ('' to serve no app). */
   distDir: string
-  /** Folder for uploads (a temporary folder by default). */
+  /** Folder for uploads (by default the server's own temporary folder, made on first use and removed on close). */
   uploadDir: string
   /** The server's own origin, for addresses it hands out (filled in on listen). */
   origin: string
@@ -45,7 +45,6 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
  * The in-memory data of the shop. Each module adds its own section by
  * augmenting this interface and fills it in its `seed`.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ServerState {}
 
 export interface UploadedFile {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -9,21 +9,20 @@ import type { ServerOverrides } from '../core/types'
 import { HTML, JPEG, SVG } from '../testing/files'
 import { filesModule, PACKAGE_PATH } from './files'
 
-let listeningServer: DevServer | undefined
+const servers: DevServer[] = []
 afterEach(async () => {
-  await listeningServer?.close()
-  listeningServer = undefined
+  await Promise.all(servers.splice(0).map((dev) => dev.close()))
 })
 
+/** A server of the files module; it keeps uploads in its own folder, which goes when it closes. */
 function server(over: ServerOverrides = {}): { dev: DevServer; token: string; uploadDir: string } {
-  const uploadDir = mkdtempSync(join(tmpdir(), 'files-test-'))
-  const dev = createDevServer({ dev: true, testRoutes: true, uploadDir, log: () => {}, ...over }, [filesModule])
-  return { dev, token: issueToken(dev.state, 1), uploadDir }
+  const dev = createDevServer({ dev: true, testRoutes: true, log: () => {}, ...over }, [filesModule])
+  servers.push(dev)
+  return { dev, token: issueToken(dev.state, 1), uploadDir: dev.options.uploadDir }
 }
 
 /** The server on a free port, for what only travels over HTTP (multipart, raw routes). */
-async function listening(dev: DevServer): Promise<string> {
-  listeningServer = dev
+function listening(dev: DevServer): Promise<string> {
   return dev.listen(0, '127.0.0.1')
 }
 
@@ -94,6 +93,23 @@ describe('uploads', () => {
     // The upload serves as its owner's avatar only.
     expect(dev.state.resolveUpload?.(String(res.data.id), 1)).toBe(`/uploads/${stored[0]}`)
     expect(dev.state.resolveUpload?.(String(res.data.id), 2)).toBeUndefined()
+  })
+
+  it('removes its own upload folder with what it stored when it closes, and leaves a folder of the caller\'s', async () => {
+    const { dev, token, uploadDir } = server()
+    expect((await upload(await listening(dev), token, 'a.jpg')).code).toBe(1)
+    await dev.close()
+    expect(existsSync(uploadDir)).toBe(false)
+
+    const callers = mkdtempSync(join(tmpdir(), 'files-test-'))
+    try {
+      const kept = server({ uploadDir: callers })
+      expect((await upload(await listening(kept.dev), kept.token, 'a.jpg')).code).toBe(1)
+      await kept.dev.close()
+      expect(readdirSync(callers)).toHaveLength(1)
+    } finally {
+      rmSync(callers, { recursive: true, force: true })
+    }
   })
 
   it.each([

@@ -24,6 +24,8 @@ function servingLocation(): { origin: string; pathname: string } {
 }
 
 const serving = servingLocation()
+/** The origin the app itself is served from. */
+export const APP_ORIGIN = serving.origin
 const SERVER_ORIGIN = (buildSetting(import.meta.env.VITE_SERVER_ORIGIN) || serving.origin).replace(/\/+$/, '')
 
 export const SERVER_HOST = SERVER_ORIGIN

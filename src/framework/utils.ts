@@ -1,5 +1,5 @@
 /** Shared utilities of the page framework. */
-import { shopDate, type ShopDate } from '../common/shop-time'
+import { shopDate, type ShopDate } from './shop-time'
 
 /** True for undefined, null, blank text, an empty list and an empty record. */
 export function isEmpty(value: unknown): boolean {

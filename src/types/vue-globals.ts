@@ -22,7 +22,7 @@ declare module 'vue' {
   }
   interface ComponentCustomOptions {
     /** The app's launch hook (the root component only). */
-    onLaunch?(this: any, options: unknown): void
+    onLaunch?(options: unknown): void
   }
 }
 

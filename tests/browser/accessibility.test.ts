@@ -1,9 +1,11 @@
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { baseUrl, closeBrowser } from './browser'
+import { PAGES } from '@/config/pages'
 import { api, pageOf, registeredUser, signedInPhone, type TestUser } from './accounts'
+import { HOME, routeQueries, shownPath } from './routes'
 
 afterAll(closeBrowser)
 
@@ -71,23 +73,87 @@ async function promoter(): Promise<TestUser> {
 
 const BUY_NOW = { qx_buy_now: JSON.stringify({ goods_id: 13, sku_id: 0, number: 1 }) }
 
-describe('accessibility of the main routes', () => {
-  it.each([
-    ['/pages/tabBar/home/home', {}],
-    ['/pages/tabBar/classification/classification', {}],
-    ['/pages/tabBar/shopping/shopping', {}],
-    ['/pages/tabBar/myhb/myhb', {}],
-    ['/pages/qx/checkout/checkout', BUY_NOW],
-    ['/pages/qx/order/list', {}],
-    ['/pages/qx/user/addr-form', {}],
-  ])('finds nothing serious on %s', async (route, extra) => {
-    const user = await registeredUser()
-    const { context, page } = await signedInPhone(user, route, extra)
-    await settle(page, route)
-    expect(await findings(page, route)).toEqual([])
-    await context.close()
-  })
+/** A signed-in phone that routes are opened on one after another, and the API requests it has on their way. */
+interface Lane {
+  context: BrowserContext
+  page: Page
+  pending: () => number
+}
 
+/**
+ * A few phones of one user, each lent to one route at a time: a route is
+ * opened on one by changing the address, as a link would, so the app starts
+ * once per phone, not once per route.
+ */
+function lanes(count: number, open: () => Promise<{ context: BrowserContext; page: Page }>) {
+  const free: Lane[] = []
+  const waiting: Array<(lane: Lane) => void> = []
+  const all: Lane[] = []
+  return {
+    async take(): Promise<Lane> {
+      const idle = free.pop()
+      if (idle) return idle
+      if (all.length < count) {
+        const lane = { pending: () => 0 } as Lane
+        all.push(lane)
+        const { context, page } = await open()
+        const inFlight = new Set<Request>()
+        page.on('request', (r) => void (r.url().includes('/api/') && inFlight.add(r)))
+        page.on('requestfinished', (r) => void inFlight.delete(r))
+        page.on('requestfailed', (r) => void inFlight.delete(r))
+        return Object.assign(lane, { context, page, pending: () => inFlight.size })
+      }
+      return new Promise((resolve) => waiting.push(resolve))
+    },
+    give(lane: Lane): void {
+      const next = waiting.shift()
+      if (next) next(lane)
+      else free.push(lane)
+    },
+    close: () => Promise.all(all.map((lane) => lane.context?.close())),
+  }
+}
+
+describe('accessibility of every route', () => {
+  // One user and their records for every route, made by the first test that asks (polling works only in a test).
+  let made: Promise<{ user: TestUser; query: Record<string, string> }> | undefined
+  const prepared = () =>
+    (made ??= (async () => {
+      const user = await registeredUser()
+      return { user, query: await routeQueries(user) }
+    })())
+  const phones = lanes(4, async () => signedInPhone((await prepared()).user, HOME, BUY_NOW))
+  afterAll(() => phones.close())
+
+  it.concurrent.for(PAGES.map((p) => p.path))('finds nothing serious on %s', async (route, { expect: check }) => {
+    const { query } = await prepared()
+    const lane = await phones.take()
+    try {
+      const { page } = lane
+      await page.evaluate((hash) => (location.hash = hash), '#' + route + (query[route] ? '?' + query[route] : ''))
+      await check.poll(async () => (await pageOf(page, route).last().isVisible()) || (await shownPath(page)) !== route, { message: route }).toBe(true)
+      // The page on top once its requests have settled (a page that hands its place to another at once is read as that one).
+      await page.waitForTimeout(100)
+      await check.poll(lane.pending, { message: route, timeout: 10_000 }).toBe(0)
+      await page.waitForTimeout(300)
+      // Colours are read once no toast, pop-up or mask is fading in or out.
+      const fading = () =>
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target
+              return a.playState === 'running' && !!target?.closest('.van-toast, .van-popup, .van-overlay')
+            }).length,
+        )
+      await check.poll(fading, { message: route }).toBe(0)
+      check(await findings(page, await shownPath(page))).toEqual([])
+    } finally {
+      phones.give(lane)
+    }
+  })
+})
+
+describe('accessibility of the main routes in their other states', () => {
   it('finds nothing serious on the goods detail with its sheet open', async () => {
     const route = '/pages/qx/goods/detail'
     const user = await registeredUser()

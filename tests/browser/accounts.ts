@@ -1,7 +1,7 @@
 /**
- * Accounts for browser tests. Test files run side by side against one
- * server, so each test opens accounts of its own (fresh phone numbers)
- * through the API and never resets the server under the others.
+ * Accounts for browser tests. The test files of one worker share its server,
+ * so each test opens accounts of its own (fresh phone numbers) through the
+ * API and never resets the server under the others.
  */
 import { expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'

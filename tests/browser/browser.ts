@@ -17,7 +17,8 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined
 }
 
-export const baseUrl = () => inject('baseUrl')
+/** The address of this worker's own server (see global-setup.ts). */
+export const baseUrl = (): string => inject('baseUrls')[Number(process.env.VITEST_POOL_ID ?? 1) - 1]
 
 /** A phone-sized page with a fresh storage, opened at a route of the app. */
 export async function openPhone(route = '', opts: { platform?: 'android' | 'ios' } = {}): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { RESEND_INTERVAL_MS } from './codes'
 import { ALICE, accountServer } from './testing'
 
@@ -58,6 +58,7 @@ describe('SMS code limits', () => {
 
   it('counts the socket address over HTTP whatever forwarded-for says, and the test reset clears the counts', async () => {
     const { t } = limited({ testRoutes: true })
+    onTestFinished(() => t.server.close())
     const app = t.server.http()
     const send = (i: number) =>
       app.inject({ method: 'POST', url: '/api/v1/GetVerifyCode', headers: { 'x-forwarded-for': `203.0.113.${i}`, 'x-real-ip': `203.0.113.${i}` }, payload: { mobile: phone(i), type: '3' } })

@@ -15,7 +15,7 @@ import { currentUserId, requireUserId } from '../../core/session'
 import { ApiError, ok, type Handler, type RequestContext, type ServerModule, type ServerState } from '../../core/types'
 import { cityLetters, HOT_RANK_SIZE, seedAds, seedCategoryAds, seedCoupons, seedHotCities, seedHotWords, seedNavs, type SeedCoupon } from '../../seed/listing'
 import { allGoods, brandName, categories, brands, goodsCard, goodsPriceFen, priceIdentity, type CategoryEntry, type GoodsEntry, type PriceIdentity } from './goods-state'
-import { parseShopTime } from '../../../src/common/shop-time'
+import { parseShopTime } from '../../../src/framework/shop-time'
 
 
 export interface CouponEntry extends SeedCoupon {

@@ -10,7 +10,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, type ServerState } from '../../core/types'
 import { fenText } from '../../../src/common/goods/format'
-import { shopTimeText } from '../../../src/common/shop-time'
+import { shopTimeText } from '../../../src/framework/shop-time'
 import type {
   OrderButtons,
   OrderDeliveryInfo,

@@ -1,4 +1,4 @@
-import { ApiError, ok, type Handler, type RequestContext, type ServerState } from '../../core/types'
+import { ApiError, ok, type Handler, type RequestContext } from '../../core/types'
 import { pageOf, pageRequest } from '../../core/paging'
 import type { AccountUser } from '../account'
 import { allGoods, goodsCard, goodsById, returnStock, skuOf, skuPriceFen, skuRecord, takeStock, type PriceIdentity } from '../catalogue/goods-state'

@@ -1,7 +1,7 @@
 import { ApiError, type RequestContext, type ServerState } from '../../core/types'
 import { requireUser, type AccountUser } from '../account'
 import { fenText } from '../../../src/common/goods/format'
-import { shopDayStart, shopMonthStart, shopTimeText } from '../../../src/common/shop-time'
+import { shopDayStart, shopMonthStart, shopTimeText } from '../../../src/framework/shop-time'
 
 /** One commission a promoter earns from one paid order of a team member. */
 export interface CommissionEntry {

@@ -6,7 +6,7 @@ import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 // Platform
 import { use } from '@/platform/core/registry'
 import type { SystemInfo } from '@/platform/core/system'
-import { isPageView } from '@/platform/browser/views/page-view'
+import { isPageView } from '@/platform/core/page-view'
 // Build
 import { rpxInline } from '../rpx'
 

@@ -9,7 +9,7 @@ import { use } from '@/platform/core/registry'
 import { apiUrls } from '@/config/api-urls'
 import { answerMessage, failureText, isOk } from '@/framework'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
-import { shopDate, shopTimeText } from '@/common/shop-time'
+import { shopDate, shopTimeText } from '@/framework/shop-time'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { ReasonRecord } from '@/types/after-sales'

@@ -5,7 +5,7 @@
  */
 // App
 import { parseNumber } from '@/common/goods/format'
-import { shopTimeText } from '@/common/shop-time'
+import { shopTimeText } from '@/framework/shop-time'
 // Types
 import type { ReturnTrackingRecord, TraceRecord } from '@/types/after-sales'
 

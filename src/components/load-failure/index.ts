@@ -1,1 +1,2 @@
 export { default as LoadFailure } from './LoadFailure.vue'
+export { default as PageLoadFailure } from './PageLoadFailure.vue'

@@ -54,3 +54,20 @@ export function initialUrlFromHash(hash: string): string {
   const raw = hash.replace(/^#/, '')
   return raw.startsWith('/') ? raw : ''
 }
+
+/** The page the address opens (its hash), for the start-up to open first. */
+export function addressPage(win: Window = window): string {
+  return initialUrlFromHash(win.location.hash)
+}
+
+/** The address's own query ("?invite_code=AB" before the hash) as fields. */
+export function addressQuery(win: Window = window): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(win.location.search))
+}
+
+/** Calls `listener` each time the tab is hidden (true) or shown again (false); returns the unsubscribe. */
+export function onAppHidden(listener: (hidden: boolean) => void, doc: Document = document): () => void {
+  const onChange = () => listener(doc.visibilityState === 'hidden')
+  doc.addEventListener('visibilitychange', onChange)
+  return () => doc.removeEventListener('visibilitychange', onChange)
+}

@@ -1,4 +1,5 @@
 import { createEventBus } from '../core/events'
+import { provideFrames } from '../core/frames'
 import type { NetworkTimeouts } from '../core/http'
 import { unavailableApp, unavailablePayment, unavailableWechat } from '../core/native'
 import { has, provideAll, use, type ServiceMap } from '../core/registry'
@@ -59,6 +60,7 @@ export function installBrowserPlatform(options: BrowserPlatformOptions = {}): Br
     position: simulator?.position ?? createBrowserPosition(),
   }
   provideAll(services)
+  provideFrames((callback) => requestAnimationFrame(callback))
 
   // ── Page stack and tab bar ────────────────────────────────────────────
   // provide('pages', …) and provide('tabBar', …) go here.

@@ -76,6 +76,15 @@ export function createBrowserMedia(files: TempFileStore): MediaService {
         image.src = address.href
       })
     },
+    loadPicture(src) {
+      return new Promise((resolve, reject) => {
+        const image = new Image()
+        if (/^https?:/i.test(src)) image.crossOrigin = 'anonymous'
+        image.onload = () => resolve(image)
+        image.onerror = () => reject(new Error(`picture failed to load: ${src}`))
+        image.src = src
+      })
+    },
   }
 }
 

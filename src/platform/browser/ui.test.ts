@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './ui'
 import { loadOverlays } from './load-overlays'
+import type { ModalOptions } from '../core/ui'
 
 /**
  * Taps the button with that text, once drawn, in the popup that shows
@@ -27,6 +28,23 @@ describe('browser ui', () => {
     expect(await first).toEqual({ confirm: false, cancel: true })
     await tap('重启')
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each<[string, ModalOptions, string]>([
+    ['its title', { title: '提示', content: '确认删除该联系人？' }, '提示'],
+    ['its message, without a title', { content: '已准备好新版本,是否重启体验新版?', showCancel: false }, '已准备好新版本,是否重启体验新版?'],
+  ])('names a modal dialog by %s', async (_label, options, name) => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal(options)
+    const dialog = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[role="dialog"].van-dialog')
+      const named = document.getElementById(found?.getAttribute('aria-labelledby') ?? '')
+      if (!found || !named || !found.contains(named) || named.textContent?.trim() !== name) throw new Error(`not named "${name}" yet`)
+      return found
+    }, 5000)
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    await tap(options.showCancel === false ? '确定' : '取消', options.content ?? '')
+    await answer
   })
 
   it('resolves an action sheet with the index tapped', async () => {

@@ -36,7 +36,7 @@ export function createBrowserUi(): UiService {
   return {
     showToast({ title, icon = 'none', duration = TOAST_DURATION, mask = false }) {
       const token = slot.show('toast')
-      withOverlays((o) => o.showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask }))
+      withOverlays((o) => o.showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, ...TOAST_ROLE }))
       setTimeout(() => slot.expire(token), duration)
     },
     hideToast() {
@@ -44,7 +44,7 @@ export function createBrowserUi(): UiService {
     },
     showLoading({ title = '', mask = false } = {}) {
       slot.show('loading')
-      withOverlays((o) => o.showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask }))
+      withOverlays((o) => o.showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, ...TOAST_ROLE }))
     },
     hideLoading() {
       if (slot.hide('loading')) withOverlays((o) => o.closeToast())
@@ -59,7 +59,7 @@ export function createBrowserUi(): UiService {
           console.error('dialog widgets failed to load', err)
           return { confirm: false, cancel: true }
         }
-        return widgets
+        const answer = widgets
           .showDialog({
             title: options.title ?? '',
             message: options.content ?? '',
@@ -70,18 +70,61 @@ export function createBrowserUi(): UiService {
             cancelButtonColor: options.cancelColor,
             // Leaving the page must not close the dialog unanswered.
             closeOnPopstate: false,
+            className: MODAL_CLASS,
+            // Vant names its dialog by the title's text as if it were an id; these attributes reach its root
+            // instead: a modal dialog named by its title (or, without one, its message), marked once drawn.
+            ...({ 'aria-labelledby': MODAL_NAME_ID, 'aria-modal': 'true' } as object),
           })
           .then(
             () => ({ confirm: true, cancel: false }),
             () => ({ confirm: false, cancel: true }),
           )
+        markModalName(options.title || options.content || '')
+        return answer
       }
       const result = dialogs.then(open)
       dialogs = result
       return result
     },
     showActionSheet: openActionSheet,
+    hideKeyboard() {
+      ;(document.activeElement as HTMLElement | null)?.blur?.()
+    },
+    rememberFocus,
   }
+}
+
+function rememberFocus(): () => void {
+  const opener = document.activeElement as HTMLElement | null
+  return () => {
+    if (opener?.isConnected) opener.focus()
+  }
+}
+
+/**
+ * A toast is a status message, not a dialog: these attributes reach the root
+ * of Vant's toast over the dialog role its pop-up has, so it is read out
+ * without taking the focus.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as object
+
+const MODAL_CLASS = 'app-modal'
+const MODAL_NAME_ID = 'app-modal-name'
+
+/**
+ * Gives the dialog's title (else its message) the id the dialog is named by,
+ * once the dialog shows that text: Vant draws a new dialog's content a frame
+ * or two after it is asked for.
+ */
+function markModalName(text: string, frames = 30): void {
+  const dialog = document.querySelector(`.${MODAL_CLASS}`)
+  const parts = [dialog?.querySelector('.van-dialog__header'), dialog?.querySelector('.van-dialog__message')]
+  const name = parts.find((el) => el && el.textContent?.trim() === text.trim())
+  if (name) {
+    if (name.id === MODAL_NAME_ID) return
+    document.getElementById(MODAL_NAME_ID)?.removeAttribute('id')
+    name.id = MODAL_NAME_ID
+  } else if (frames > 0) requestAnimationFrame(() => markModalName(text, frames - 1))
 }
 
 /** Runs a toast call once the widgets are here; a toast that cannot be drawn (offline) is left out. */
@@ -103,7 +146,7 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
     const host = document.createElement('div')
     document.body.appendChild(host)
     // Focus goes into the sheet while it is open and back to its opener afterwards.
-    const opener = document.activeElement as HTMLElement | null
+    const giveFocusBack = rememberFocus()
     const show = ref(false)
     let settled = false
     const settle = (index: number | null) => {
@@ -137,7 +180,7 @@ async function openActionSheet(options: ActionSheetOptions): Promise<ActionSheet
           onClosed: () => {
             app.unmount()
             host.remove()
-            if (opener?.isConnected) opener.focus()
+            giveFocusBack()
           },
         }),
     })

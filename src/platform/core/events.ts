@@ -3,7 +3,8 @@
  * hands a result to the page that opened it (a chosen city, a cropped
  * picture) without holding a reference to it.
  */
-export type EventHandler = (...args: any[]) => void
+/** A handler of an event's payloads; names carry no payload types, so it may ask for any (never[] takes every signature). */
+export type EventHandler = (...args: never[]) => void
 
 export interface EventBus {
   $emit(name: string, ...args: unknown[]): void
@@ -42,7 +43,7 @@ export function createEventBus(onError: (error: unknown, name: string) => void =
       for (const listener of [...list]) {
         if (listener.once) remove(name, listener)
         try {
-          listener.handler(...args)
+          ;(listener.handler as (...payload: unknown[]) => void)(...args)
         } catch (e) {
           onError(e, name)
         }

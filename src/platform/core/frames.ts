@@ -1,3 +1,13 @@
+/** Asks for a call at the next frame, as the browser's `requestAnimationFrame` does. */
+export type FrameSource = (callback: () => void) => void
+
+let nextFrame: FrameSource | undefined
+
+/** The platform's frames: the browser platform installs its own at start-up. */
+export function provideFrames(source: FrameSource | undefined): void {
+  nextFrame = source
+}
+
 /**
  * Runs `task` once the next frame has been laid out and drawn, so reading
  * sizes then costs no layout of its own (reading them right after a change
@@ -5,6 +15,6 @@
  * turn.
  */
 export function afterFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
+  if (nextFrame) nextFrame(() => setTimeout(task, 0))
   else setTimeout(task, 0)
 }

@@ -54,6 +54,11 @@ export interface MediaService {
   previewImage(options: PreviewImageOptions): void
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
   getImageInfo(src: string): Promise<ImageInfo>
+  /**
+   * The picture at `src`, ready to be drawn on a canvas. A picture of another
+   * host is asked for with CORS, so drawing it does not taint the canvas.
+   */
+  loadPicture(src: string): Promise<HTMLImageElement>
 }
 
 declare module './registry' {

@@ -7,7 +7,6 @@
  * The app installs the browser implementations at start-up; tests install
  * doubles with `provide` (or `withServices`) instead of patching globals.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap

@@ -57,6 +57,14 @@ export interface UiService {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   /** Sets the text of the system title bar, where the runtime draws one. */
   setNavigationBarTitle?(title: string): void
+  /** Closes the on-screen keyboard: the text field that has it lets it go. */
+  hideKeyboard?(): void
+  /**
+   * Remembers the control that has the focus now; the returned function gives
+   * it the focus back (while it is still on the page), as a dialog does when
+   * it closes.
+   */
+  rememberFocus?(): () => void
 }
 
 declare module './registry' {

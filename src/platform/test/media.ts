@@ -68,6 +68,9 @@ export function createTestMedia(files?: TempFileStore): TestMedia {
       const size = media.imageSizes[src] ?? { width: 100, height: 100 }
       return { ...size, path: src }
     },
+    async loadPicture(src) {
+      throw new Error(`no pictures to draw in tests: ${src}`)
+    },
   }
   return media
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { ApiResult } from '@/types/api'
 import { ORDER_STATUS } from '@/types/order'
 import { ORDERS, REFUNDS, DETAIL, REASONS, CANCEL, DELETE, APPLY, REVIEW, alice, app, guest, ok, orderIn, tap } from './order-testing'

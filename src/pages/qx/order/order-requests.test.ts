@@ -2,10 +2,9 @@
  * The order pages with slow, reordered, lost and refused answers, and with
  * quick repeated taps: what the user sees and what the server stored.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { ApiResult } from '@/types/api'
 import { ORDER_STATUS } from '@/types/order'
 import { ORDERS, REFUNDS, DETAIL, MONEY, APPLY, REVIEW, REFUND_DETAIL, WITHDRAW, COMPANIES, RETURN_PARCEL, RETURN_TRACE, PARCELS, CONFIRM, MY_COUPONS, alice, app, guest, ok, orderIn, tap } from './order-testing'
 import { claimCoupon } from '../../../../server/modules/catalogue/listing'

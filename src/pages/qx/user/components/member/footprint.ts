@@ -4,7 +4,7 @@
  * in date order. Calendar arithmetic on day texts runs on UTC dates, which
  * have no zone of their own.
  */
-import { shopDate, shopDayText } from '@/common/shop-time'
+import { shopDate, shopDayText } from '@/framework/shop-time'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
