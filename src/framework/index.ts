@@ -1,5 +1,5 @@
 export { Router, type RouterOptions } from './router'
-export { message, type MessageService, type MessageOptions } from './message'
+export { failure, message, toast, type MessageService, type MessageOptions } from './message'
 export { validate, type ValidateFn, type ValidateKind } from './validate'
 export { Request, type RequestConfig, type ResponseRecord, type RequestFailure, type Method } from './request'
 export { isOk, isOkResult, isAnswer, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'

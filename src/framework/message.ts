@@ -1,4 +1,5 @@
 import { use } from '@/platform/core/registry'
+import { failureText } from './page-requests'
 
 export interface MessageOptions {
   content: string
@@ -21,3 +22,17 @@ export const message = {
 }
 
 export type MessageService = typeof message
+
+/** The runtime's short toast without icon: the message form of most pages. */
+export function toast(title: string): void {
+  use('ui').showToast({ title, icon: 'none' })
+}
+
+/**
+ * Tells the failure of a request as a toast: nothing for a dropped answer,
+ * the network text when no answer came, else the server's message or `text`.
+ */
+export function failure(err: unknown, text: string): void {
+  const shown = failureText(err, text)
+  if (shown) toast(shown)
+}

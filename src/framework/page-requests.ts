@@ -596,7 +596,12 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
       Promise.resolve()
         .then(move)
         .then(
-          () => {
+          (outcome) => {
+            // A move the router reports as refused kept the page.
+            if ((outcome as { ok?: unknown } | undefined)?.ok === false) {
+              if (!owner.gone) stay()
+              return
+            }
             // A move that kept the page (nothing behind it to go back to) frees it again;
             // one that opened a page over it frees it when it shows again.
             if (owner.gone) return

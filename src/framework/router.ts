@@ -10,20 +10,33 @@ type UrlArg = string | { url: string }
 
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
-/** Runs a move so that any failure, even a missing page runtime, arrives as a rejection. */
-function move(run: () => Promise<NavResult>): Promise<NavResult> {
+/** How a move ended: `ok` when the page runtime made it, else why it refused. */
+export interface NavOutcome {
+  ok: boolean
+  errMsg: string
+}
+
+/**
+ * Runs a move and resolves with its outcome, whatever happens (a missing
+ * page runtime included). A refused move is written to the console and
+ * shown to nobody: a page with a fallback or a message of its own reads `ok`.
+ */
+async function move(name: string, target: unknown, run: () => Promise<NavResult>): Promise<NavOutcome> {
   try {
-    return run()
+    return { ok: true, errMsg: (await run()).errMsg }
   } catch (err) {
-    return Promise.reject(err)
+    const errMsg = String((err as { errMsg?: unknown } | null)?.errMsg ?? (err as Error | null)?.message ?? err)
+    console.warn(`[router] ${name} ${String(target)} failed: ${errMsg}`)
+    return { ok: false, errMsg }
   }
 }
 
 /**
- * The navigation service pages call as `$urouter`. Every move resolves when
- * the page runtime accepts it and rejects when it refuses (an unknown path, a
- * tab page pushed as an ordinary page, going back with nothing behind).
- * Pages test the login themselves, so the list of login pages is only kept.
+ * The navigation service pages call as `$urouter`. Every move resolves with
+ * its outcome: `ok` when the page runtime made it, `ok` false when it refused
+ * (an unknown path, a tab page pushed as an ordinary page, going back with
+ * nothing behind). Pages test the login themselves, so the list of login
+ * pages is only kept.
  */
 export class Router {
   readonly needLoginPages: string[]
@@ -32,24 +45,25 @@ export class Router {
     this.needLoginPages = [...(options.needLoginPages ?? [])]
   }
 
-  navigateTo(arg: UrlArg): Promise<NavResult> {
-    return move(() => use('pages').navigateTo(urlOf(arg)))
+  navigateTo(arg: UrlArg): Promise<NavOutcome> {
+    return move('navigateTo', urlOf(arg), () => use('pages').navigateTo(urlOf(arg)))
   }
 
-  redirectTo(arg: UrlArg): Promise<NavResult> {
-    return move(() => use('pages').redirectTo(urlOf(arg)))
+  redirectTo(arg: UrlArg): Promise<NavOutcome> {
+    return move('redirectTo', urlOf(arg), () => use('pages').redirectTo(urlOf(arg)))
   }
 
-  reLaunch(arg: UrlArg): Promise<NavResult> {
-    return move(() => use('pages').reLaunch(urlOf(arg)))
+  reLaunch(arg: UrlArg): Promise<NavOutcome> {
+    return move('reLaunch', urlOf(arg), () => use('pages').reLaunch(urlOf(arg)))
   }
 
-  switchTab(arg: UrlArg): Promise<NavResult> {
-    return move(() => use('pages').switchTab(urlOf(arg)))
+  switchTab(arg: UrlArg): Promise<NavOutcome> {
+    return move('switchTab', urlOf(arg), () => use('pages').switchTab(urlOf(arg)))
   }
 
-  navigateBack(delta: number | { delta?: number } = 1): Promise<NavResult> {
-    return move(() => use('pages').navigateBack(typeof delta === 'number' ? delta : (delta.delta ?? 1)))
+  navigateBack(delta: number | { delta?: number } = 1): Promise<NavOutcome> {
+    const by = typeof delta === 'number' ? delta : (delta.delta ?? 1)
+    return move('navigateBack', by, () => use('pages').navigateBack(by))
   }
 
   needsLogin(path: string): boolean {

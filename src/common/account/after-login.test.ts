@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPageStack } from '@/platform/core/page-stack'
 import { provide } from '@/platform/core/registry'
 import { installTestPlatform } from '@/platform/test/install'
 import { goAfterLogin } from './after-login'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 const TABS = ['/pages/tabBar/home/home', '/pages/tabBar/myhb/myhb']
 const strip = (p: string) => '/' + p.replace(/^\//, '').split('?')[0]
@@ -46,14 +50,18 @@ describe('return after login', () => {
 
   it('relaunches at the address when the redirect fails', async () => {
     const { stack, moves } = setup(PAY, ['/pages/qx/order/pay'], ['redirectTo'])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await goAfterLogin()
     expect(moves).toEqual([`redirectTo ${PAY}`, `reLaunch ${PAY}`])
+    expect(warn).toHaveBeenCalledTimes(1)
     expect(stack.top()?.route).toBe('pages/qx/order/pay')
   })
 
   it('shows the home tab when the address cannot be opened at all, and still forgets it', async () => {
     const { platform, stack, moves } = setup('/pages/qx/gone/page', [])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await goAfterLogin()
+    expect(warn).toHaveBeenCalledTimes(2)
     expect(moves).toEqual(['redirectTo /pages/qx/gone/page', 'reLaunch /pages/qx/gone/page', 'switchTab /pages/tabBar/home/home'])
     expect(stack.top()?.route).toBe('pages/tabBar/home/home')
     expect(platform.storage.getSync('qx_after_login')).toBe('')

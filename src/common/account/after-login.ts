@@ -7,11 +7,9 @@
 import { use } from '@/platform/core/registry'
 // App
 import { qx_after_login } from '@/config/storage-keys'
-import { takeLoginRequesterUnder } from '../mixin/navigation'
+import { mixinRouter, takeLoginRequesterUnder } from '../mixin/navigation'
 
 export const HOME_TAB = '/pages/tabBar/home/home'
-
-const ignore = () => {}
 
 /** The stored return address, or the empty text. */
 export function storedReturnAddress(): string {
@@ -28,21 +26,17 @@ export function storedReturnAddress(): string {
  * on the next login.
  */
 export async function goAfterLogin(loginEntryId?: number): Promise<void> {
-  const pages = use('pages')
   if (takeLoginRequesterUnder(loginEntryId)) {
     use('storage').removeSync(qx_after_login)
-    const back = await pages.navigateBack(1).then(() => true, () => false)
-    if (back) return
+    if ((await mixinRouter.navigateBack(1)).ok) return
   }
   const target = storedReturnAddress()
   if (!target) {
-    await pages.switchTab(HOME_TAB).catch(ignore)
+    await mixinRouter.switchTab(HOME_TAB)
     return
   }
   use('storage').removeSync(qx_after_login)
-  await pages
-    .redirectTo(target)
-    .catch(() => pages.reLaunch(target))
-    .catch(() => pages.switchTab(HOME_TAB))
-    .catch(ignore)
+  if ((await mixinRouter.redirectTo(target)).ok) return
+  if ((await mixinRouter.reLaunch(target)).ok) return
+  await mixinRouter.switchTab(HOME_TAB)
 }

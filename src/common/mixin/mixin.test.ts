@@ -181,8 +181,12 @@ describe('jumps', () => {
       return failing.includes(move) ? Promise.reject(new Error(`${move}:fail`)) : Promise.resolve({ errMsg: `${move}:ok` })
     }
     provide('pages', { navigateTo: jump('navigateTo'), redirectTo: jump('redirectTo'), reLaunch: jump('reLaunch') } as unknown as PageStack)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await mountPage().vm.goQxLogin()
     expect(calls).toEqual(moves)
+    // Each refused move is told in the console, and nowhere else.
+    expect(warn.mock.calls.map(([line]) => String(line).split(' ')[1])).toEqual(failing)
+    warn.mockRestore()
   })
 })
 

@@ -22,20 +22,22 @@ export const mixinRouter = new Router({ needLoginPages: [...needLoginPages] })
 export const PLAY_VIDEO_PAGE = '/pages/tolvo-built-in/playVideo/playVideo'
 export const LOGOUT_LOGIN_DELAY = 50
 
-const ignore = () => {}
-
 /**
  * "‹" of a page: back one page; with nothing behind it (a launch link, a
  * reload), the page's own first-page fallback, else the home tab. A tab
  * fallback is switched to, any other page replaces this one.
  */
-export function qxBack(fallback?: string): Promise<void> {
-  const pages = use('pages')
+export async function qxBack(fallback?: string): Promise<void> {
   const target = fallback || HOME_PAGE_URL[0] || '/pages/tabBar/home/home'
-  return pages
-    .navigateBack(1)
-    .catch(() => (isTabPath(target) ? pages.switchTab(target) : pages.redirectTo(target).catch(() => pages.reLaunch(target))))
-    .then(ignore, ignore)
+  let behind = 0
+  try {
+    behind = use('pages').getCurrentPages().length - 1
+  } catch {
+    // without a page runtime there is nothing to go back to
+  }
+  if (behind > 0 && (await mixinRouter.navigateBack(1)).ok) return
+  if (isTabPath(target)) await mixinRouter.switchTab(target)
+  else if (!(await mixinRouter.redirectTo(target)).ok) await mixinRouter.reLaunch(target)
 }
 
 /** The page instances that already sent a guest to the login page. */
@@ -76,13 +78,10 @@ export function takeLoginRequesterUnder(loginEntryId?: number): boolean {
 }
 
 /** Opens the login page: navigate, else redirect, else relaunch. */
-export function goQxLogin(): Promise<void> {
-  const pages = use('pages')
-  return pages
-    .navigateTo(LOGIN_PAGE_URL)
-    .catch(() => pages.redirectTo(LOGIN_PAGE_URL))
-    .catch(() => pages.reLaunch(LOGIN_PAGE_URL))
-    .then(ignore, ignore)
+export async function goQxLogin(): Promise<void> {
+  if ((await mixinRouter.navigateTo(LOGIN_PAGE_URL)).ok) return
+  if ((await mixinRouter.redirectTo(LOGIN_PAGE_URL)).ok) return
+  await mixinRouter.reLaunch(LOGIN_PAGE_URL)
 }
 
 /**
@@ -94,10 +93,10 @@ export function dynamicJump(link: unknown): void {
   if (typeof link !== 'string' || !link) return
   if (/https?:\/\/[\w.]/.test(link)) {
     const target = webViewUrl(link)
-    if (target) use('pages').navigateTo(target).catch(ignore)
+    if (target) void mixinRouter.navigateTo(target)
     return
   }
-  mixinRouter.navigateTo(link).catch(ignore)
+  void mixinRouter.navigateTo(link)
 }
 
 interface DataTarget {
@@ -117,8 +116,7 @@ function jumpByData(event: unknown, moves: Record<string, Move>, back: string, b
   const { url, type } = tapped(event)
   if (url === '#') return
   const move: Move = Object.prototype.hasOwnProperty.call(moves, type) ? moves[type] : 'navigateTo'
-  const jump = type === back ? mixinRouter.navigateBack(backBy(url)) : mixinRouter[move](url)
-  jump.catch(ignore)
+  void (type === back ? mixinRouter.navigateBack(backBy(url)) : mixinRouter[move](url))
 }
 
 /** A tap on an element with `data-url` and `data-type` ("switchTab", "redirectTo", "reLaunch", "navigateTo", "back"). */
@@ -133,15 +131,15 @@ export function handleJump(event: unknown): void {
 
 export function toHomeDiy(): void {
   const home = HOME_PAGE_URL[appGlobal.appTabBarType] ?? HOME_PAGE_URL[0]
-  if (home) mixinRouter.switchTab(home).catch(ignore)
+  if (home) void mixinRouter.switchTab(home)
 }
 
 export function toLoginDiy(): void {
-  mixinRouter.navigateTo(LOGIN_PAGE_URL).catch(ignore)
+  void mixinRouter.navigateTo(LOGIN_PAGE_URL)
 }
 
 export function mixinToPlayVideo(src: unknown): void {
-  mixinRouter.navigateTo(PLAY_VIDEO_PAGE + '?src=' + encodeURIComponent(String(src ?? ''))).catch(ignore)
+  void mixinRouter.navigateTo(PLAY_VIDEO_PAGE + '?src=' + encodeURIComponent(String(src ?? '')))
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -160,8 +158,7 @@ export async function logoutAndGoLogin(store: AppStore): Promise<void> {
     }
   }
   store.commit('logout')
-  const pages = use('pages')
-  await pages.switchTab(HOME_PAGE_URL[0] || '/pages/tabBar/home/home').catch(ignore)
+  await mixinRouter.switchTab(HOME_PAGE_URL[0] || '/pages/tabBar/home/home')
   await wait(LOGOUT_LOGIN_DELAY)
-  await pages.navigateTo(LOGIN_PAGE_URL).catch(() => pages.reLaunch(LOGIN_PAGE_URL)).catch(ignore)
+  if (!(await mixinRouter.navigateTo(LOGIN_PAGE_URL)).ok) await mixinRouter.reLaunch(LOGIN_PAGE_URL)
 }

@@ -296,7 +296,7 @@ export async function runOrderAct(
 ): Promise<void> {
   const target = targets[key as keyof OrderActTargets]
   if (target) {
-    void host.$urouter.navigateTo(target).catch(() => {})
+    void host.$urouter.navigateTo(target)
     return
   }
   const id = Number(orderId)

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { provide } from '@/platform/core/registry'
 import { createPageStack } from '@/platform/core/page-stack'
 import { installTestPlatform } from '@/platform/test/install'
+import { Router } from '@/framework'
 import { PayPasswordCheck } from '.'
 
 /** The sheet hosted as the pay page hosts it: open state and digits bound with v-model. */
@@ -28,7 +29,7 @@ function host() {
           onForgot: () => events.push('forgot'),
         }),
     }),
-    { attachTo: document.body },
+    { attachTo: document.body, global: { config: { globalProperties: { $urouter: new Router() } as never } } },
   )
   const key = async (k: string) => {
     const button = document.body.querySelector(`[data-key="${k}"]`) as HTMLButtonElement

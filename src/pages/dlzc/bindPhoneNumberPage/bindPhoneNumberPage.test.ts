@@ -124,8 +124,12 @@ describe('phone binding after a WeChat login', () => {
     expect(popupShown(page)).toBe(false)
     expect(app.ui.toastTitles()).toEqual(['登录成功'])
     expect(app.store.state.token).toBe(token)
+    // The router does not push a tab page: the binding page falls back to switching to it.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await vi.advanceTimersByTimeAsync(500)
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('navigateTo /pages/tabBar/home/home failed'))
+    warn.mockRestore()
     expect(app.storage.getSync('Wxinfo_tmp')).toBe(WX_USER)
   })
 
