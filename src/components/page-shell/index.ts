@@ -1,0 +1,1 @@
+export { default as PageShell } from './PageShell.vue'
