@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToCss } from './build/postcss-rpx.ts'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
+import { compressedTwins } from './build/precompress.ts'
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), vantIconFontFile()],
+  plugins: [vue(), vantIconFontFile(), compressedTwins()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -39,7 +40,7 @@ export default defineConfig(({ command }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     // Vant's per-component style modules import .css files, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
