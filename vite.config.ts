@@ -4,10 +4,17 @@ import { fileURLToPath } from 'node:url'
 import { rpxToCss } from './build/postcss-rpx.ts'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { compressedTwins } from './build/precompress.ts'
+import { firstFrameShell } from './build/first-frame.ts'
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [vue(), vantIconFontFile(), compressedTwins()],
+  plugins: [
+    // Scoped style names from the file path alone, so the first frame rendered at build time carries the names the built styles use.
+    vue({ features: { componentIdGenerator: 'filepath' } }),
+    vantIconFontFile(),
+    firstFrameShell(),
+    compressedTwins(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,6 +31,8 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 600,
     // The notice page and the map picker are pages of their own, opened in web views.
     rollupOptions: {
+      // The first frame's render loads the app through Vite's server renderer, a second or two on purpose.
+      checks: { bundlerTimings: false },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         permissionTips: fileURLToPath(new URL('./hybrid/html/permissionTips/permissionTips.html', import.meta.url)),

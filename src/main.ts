@@ -12,19 +12,13 @@ import { provide, use } from '@/platform/core/registry'
 import { createPageStack, parseUrl } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
 import type { SystemInfo } from '@/platform/core/system'
-import { callPageHook, installPageHookMerging } from '@/platform/browser/page-hooks'
+import { callPageHook } from '@/platform/browser/page-hooks'
 import { connectHistory, initialUrlFromHash } from '@/platform/browser/history'
+import { dropFirstFrame } from '@/platform/browser/first-frame'
 // Config
-import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-config'
-import { apiUrls } from '@/config/api-urls'
 import { ENTRY_PAGE, TAB_BAR, findPage, isTabPath } from '@/config/pages'
 // App
-import { installGlobalMixin, measureStartBars } from '@/common/mixin'
-import { appGlobal } from '@/common/app-global'
-import { http } from '@/common/http-client'
-import { i18n } from '@/common/i18n'
-import { Router, message, util, validate, vTap } from '@/framework'
-import { store, storeKey } from '@/store'
+import { setUpApp } from './app-setup'
 import { whenIdle } from '@/common/idle'
 import { preloadTabsWhileOnTabs } from '@/common/preload-tabs'
 import { loadOverlays } from '@/platform/browser/load-overlays'
@@ -34,7 +28,8 @@ import { hasPageComponent, loadPageComponent } from './page-components'
 const initial = initialUrlFromHash(location.hash)
 // The first page's code is asked for before the app is built, so it travels while the shell is made.
 const firstPath = parseUrl(initial || ENTRY_PAGE).path
-if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => {})
+// When it cannot be had, the page's frame shows the failure: the first frame drawn in the HTML gives way to it.
+if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => dropFirstFrame())
 
 const TAB_PATHS = TAB_BAR.items.map((item) => '/' + item.pagePath)
 /** Pages a tap from the first page most likely opens. */
@@ -67,7 +62,10 @@ const stack = createPageStack({
   table: { has: (p) => !!findPage(p) && hasPageComponent(p), isTab: isTabPath },
   callHook: (instance, hook, arg) => {
     const answer = callPageHook(instance, hook, arg)
-    if (hook === 'onReady') fetchAheadAfterFirstPage()
+    if (hook === 'onReady') {
+      dropFirstFrame()
+      fetchAheadAfterFirstPage()
+    }
     return answer
   },
 })
@@ -75,37 +73,13 @@ provide('pages', stack)
 provide('tabBar', createTabBar(TAB_BAR))
 
 const app = createApp(App)
-installPageHookMerging(app)
-
-const urouter = new Router({ needLoginPages: [...needLoginPages] })
-
-appGlobal.i18n = i18n
-appGlobal.locale = i18n.locale
-
 let systemInfo: SystemInfo | undefined
 try {
   systemInfo = use('system').getSystemInfoSync()
 } catch {
   // measured as a phone without bars
 }
-const bars = measureStartBars(systemInfo)
-store.commit('setSystemInfo', { StatusBar: bars.StatusBar, CustomBar: bars.CustomBar, bottomSafeArea: bars.bottomSafeArea })
-installGlobalMixin(app, bars)
-
-const shared = app.config.globalProperties
-shared.$api = http
-shared.$urouter = urouter
-shared.$message = message
-shared.$validate = validate
-shared.$util = util
-app.use(store, storeKey)
-app.use(i18n)
-app.directive('tap', vTap)
-appGlobal.$store = store
-appGlobal.apiUrls = { ...apiUrls }
-appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
-appGlobal.PAGE_SIZE = PAGE_SIZE
-appGlobal.SYSTEM_CONFIG = { ...SYSTEM_CONFIG }
+setUpApp(app, systemInfo)
 
 const root = app.mount('#app')
 
