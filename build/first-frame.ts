@@ -26,6 +26,17 @@ function stylesOf(chunk: OutputChunk, bundle: OutputBundle, into = new Set<strin
   return into
 }
 
+/** The chunks a chunk imports, itself included, leaving out those of `skip`. */
+function chunksOf(chunk: OutputChunk, bundle: OutputBundle, skip: ReadonlySet<string>, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName) || skip.has(chunk.fileName)) return into
+  into.add(chunk.fileName)
+  for (const name of chunk.imports) {
+    const dep = bundle[name]
+    if (dep?.type === 'chunk') chunksOf(dep, bundle, skip, into)
+  }
+  return into
+}
+
 /** A stylesheet's relative addresses (fonts, pictures) made relative to the app page. */
 function relativeToPage(css: string, cssFile: string): string {
   const dir = dirname(cssFile)
@@ -104,7 +115,10 @@ export function firstFrameShell(): Plugin {
       if (!entryTag) this.error('first frame: the entry script is missing')
       const preloads = [...html.matchAll(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)]
       for (const tag of [entryTag, ...preloads]) html = html.replace(tag[0], '')
-      const load = `(${loader})(${JSON.stringify(entryTag[1])}, ${JSON.stringify(preloads.map((m) => m[1]))})`
+      // The home's code travels with the app's, instead of after the app has asked for it.
+      const entryChunks = chunksOf(entry, bundle, new Set())
+      const homeChunks = [...chunksOf(home, bundle, entryChunks)].map((file) => base + file)
+      const load = `(${loader})(${JSON.stringify(entryTag[1])}, ${JSON.stringify([...preloads.map((m) => m[1]), ...homeChunks])})`
       html = html.replace('</head>', `  <style>${css}\n${frameStyle}</style>\n    ${links}\n  </head>`)
       html = html.replace('<div id="app"></div>', `<div id="app"></div>\n    ${shell('guest', guest)}\n    ${shell('member', member)}\n    <script>${start}</script>\n    <script>${load}</script>`)
       page.source = html

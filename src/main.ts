@@ -11,6 +11,7 @@ import './styles/base.css'
 import { provide, use } from '@/platform/core/registry'
 import { createPageStack, parseUrl } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
+import { nextTask } from '@/platform/core/frames'
 import type { SystemInfo } from '@/platform/core/system'
 import { callPageHook } from '@/platform/browser/page-hooks'
 import { connectHistory, initialUrlFromHash } from '@/platform/browser/history'
@@ -72,18 +73,8 @@ const stack = createPageStack({
 provide('pages', stack)
 provide('tabBar', createTabBar(TAB_BAR))
 
-const app = createApp(App)
-let systemInfo: SystemInfo | undefined
-try {
-  systemInfo = use('system').getSystemInfoSync()
-} catch {
-  // measured as a phone without bars
-}
-setUpApp(app, systemInfo)
-
-const root = app.mount('#app')
-
 type AppHook = 'onLaunch' | 'onShow' | 'onHide'
+let root: ComponentPublicInstance
 
 /** Runs the App's own launch, show or hide hook (not the page mixin's hooks of the same name). */
 function callAppHook(hook: AppHook, options?: AppShowOptions) {
@@ -105,25 +96,47 @@ function launchOptions(url: string): AppShowOptions {
   return { path, query: { ...query, ...pageQuery } }
 }
 
-const launch = launchOptions(initial)
-callAppHook('onLaunch', launch)
-const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
-open
-  .catch(() => stack.reLaunch(ENTRY_PAGE))
-  .finally(() => {
-    connectHistory(stack)
-    callAppHook('onShow', launch)
-    // Later returns to the foreground bring no new link with them in a browser.
-    // As on a phone, the page on top hides and shows with the app, so it can
-    // refresh what went stale (or failed) while the app was away.
-    document.addEventListener('visibilitychange', () => {
-      const top = stack.top()
-      if (document.visibilityState === 'hidden') {
-        callAppHook('onHide')
-        if (top?.instance) callPageHook(top.instance, 'onHide')
-      } else {
-        callAppHook('onShow', { path: top?.path, query: {} })
-        if (top?.instance) callPageHook(top.instance, 'onShow')
-      }
+/**
+ * Start-up, in its order: the app set up and mounted, its launch hook (the
+ * store restored), then the first page opened and the show hook. Each step
+ * runs in a task of its own, so none holds the main thread for long; the
+ * first frame the HTML drew stays over the app until its first page is drawn.
+ */
+async function start() {
+  await nextTask()
+  const app = createApp(App)
+  let systemInfo: SystemInfo | undefined
+  try {
+    systemInfo = use('system').getSystemInfoSync()
+  } catch {
+    // measured as a phone without bars
+  }
+  setUpApp(app, systemInfo)
+  root = app.mount('#app')
+  await nextTask()
+  const launch = launchOptions(initial)
+  callAppHook('onLaunch', launch)
+  await nextTask()
+  const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
+  open
+    .catch(() => stack.reLaunch(ENTRY_PAGE))
+    .finally(() => {
+      connectHistory(stack)
+      callAppHook('onShow', launch)
+      // Later returns to the foreground bring no new link with them in a browser.
+      // As on a phone, the page on top hides and shows with the app, so it can
+      // refresh what went stale (or failed) while the app was away.
+      document.addEventListener('visibilitychange', () => {
+        const top = stack.top()
+        if (document.visibilityState === 'hidden') {
+          callAppHook('onHide')
+          if (top?.instance) callPageHook(top.instance, 'onHide')
+        } else {
+          callAppHook('onShow', { path: top?.path, query: {} })
+          if (top?.instance) callPageHook(top.instance, 'onShow')
+        }
+      })
     })
-  })
+}
+
+void start()
