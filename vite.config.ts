@@ -24,9 +24,10 @@ export default defineConfig(({ command }) => ({
     },
   },
   css: { postcss: { plugins: [rpxToCss()] } },
-  // DIST_DIR lets several checkouts' browser tests build side by side.
+  // DIST_DIR lets several checkouts' browser tests build side by side. An empty one means the
+  // default: as the output folder it would be the checkout itself, which the build empties first.
   build: {
-    outDir: process.env.DIST_DIR ?? 'dist',
+    outDir: process.env.DIST_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
     // The notice page and the map picker are pages of their own, opened in web views.

@@ -1,7 +1,7 @@
 /**
  * The server under load, as many phones opening the app at once would load
  * it: the index page, the entry script and one endpoint, each under 100
- * connections for 5 s (autocannon, loopback), asking for compressed answers
+ * connections for 5 s (autocannon in 4 threads, loopback), asking for compressed answers
  * as browsers do; the server's resident memory before, at its peak during
  * the runs, and 30 s after them.
  */
@@ -23,16 +23,18 @@ export interface LoadFigures {
 }
 
 const CONNECTIONS = 100
+/** Client threads: one alone cannot read the answers as fast as the server sends a 65 KB script. */
+const WORKERS = 4
 const SECONDS = 5
 const SETTLE_MS = 30_000
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** The entry script the index page names. */
+/** The app's entry script, as the build's manifest names it. */
 export function entryScript(distDir: string): string {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const src = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
-  if (!src) throw new Error('no entry script in index.html')
-  return '/' + src
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+  const entry = manifest['index.html']
+  if (!entry?.isEntry) throw new Error('no entry script in the manifest')
+  return '/' + entry.file
 }
 
 async function hammer(url: string, init: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {}) {
@@ -40,6 +42,7 @@ async function hammer(url: string, init: { method?: 'GET' | 'POST'; body?: strin
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
+    workers: WORKERS,
     method: init.method ?? 'GET',
     body: init.body,
     headers: { 'accept-encoding': 'br, gzip, deflate', ...init.headers },

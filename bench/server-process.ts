@@ -5,7 +5,7 @@
  * over HTTP.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { apiUrls } from '../src/config/api-urls'
@@ -30,14 +30,21 @@ function freePort(): Promise<number> {
   })
 }
 
+/** The Node flags a tree's `npm start` runs its server with (none in a tree that has none). */
+function serverNodeFlags(tree: string): string[] {
+  const file = join(tree, 'scripts/server-flags.json')
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as string[]) : []
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Starts `tree`'s server on `distDir` and waits until it answers. */
 export async function startServer(tree: string, distDir: string): Promise<ServerProcess> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
-  // Plain node with tsx's loader: one process, whose memory is the server's.
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(tree, 'server/main.ts'), '--port', String(port), '--dev', '--dist', distDir], {
+  // Plain node with tsx's loader (one process, whose memory is the server's), with the flags `npm start` gives it.
+  const flags = serverNodeFlags(tree)
+  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', join(tree, 'server/main.ts'), '--port', String(port), '--dev', '--dist', distDir], {
     cwd: tree,
     stdio: ['ignore', 'ignore', 'inherit'],
   })
