@@ -14,7 +14,7 @@ import { createPageStack } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
 import { installTestPlatform } from '@/platform/test/install'
 // App
-import type { FirstFrameStartConstants } from './first-frame-start'
+import type { FirstFrameStartConstants } from '@/platform/browser/first-frame'
 
 /** The home as a guest and as a signed-in user sees it before any answer (a signed-in home keeps room for the notice). */
 export type FirstFrameVariant = 'guest' | 'member'
@@ -65,7 +65,7 @@ export async function renderFirstFrame(variant: FirstFrameVariant): Promise<stri
   return markup
 }
 
-export { firstFrameStart, loadAppAfterFirstFrame } from './first-frame-start'
+export { firstFrameStart, loadAppAfterFirstFrame } from '@/platform/browser/first-frame'
 
 /** What the start script of the first frame is told: the entry page and the stored names it reads. */
 export async function firstFrameConstants(): Promise<FirstFrameStartConstants> {

@@ -4,7 +4,7 @@ import { initialUrlFromHash } from '@/platform/browser/history'
 import { parseUrl } from '@/platform/core/page-stack'
 import { ENTRY_PAGE } from '@/config/pages'
 import { LOCATING, NO_CITY, storedCityName } from '@/pages/tabBar/home/components/home-rules'
-import { firstFrameStart, loadAppAfterFirstFrame, type FirstFrameStartConstants } from './first-frame-start'
+import { firstFrameStart, loadAppAfterFirstFrame, type FirstFrameStartConstants } from './first-frame'
 
 const C: FirstFrameStartConstants = { entry: ENTRY_PAGE, tokenKey: 'USER_TOKEN_vantiro3c', cityKey: 'Current_City', locating: LOCATING, noCity: NO_CITY }
 
