@@ -338,7 +338,7 @@ async function coldHome(browser: Browser, served: Served[], runs = 5): Promise<F
     const rs = of[s.target.name]
     const m = (k: keyof ColdRun) => median(rs.map((r) => r[k]))
     return [
-      { figure: 'home cold: frame in which the tab bar is drawn', value: round(m('tabBarAt'), 0), unit: 'ms', floor: round(floorTabBar, 0), ratio: round(m('tabBarAt') / floorTabBar, 2), goal: '≤ 2× floor', runs: rs.map((r) => round(r.tabBarAt, 0)), paintTiming: round(m('fcp'), 0) },
+      { figure: 'home cold: frame in which the tab bar is drawn', value: round(m('tabBarAt'), 0), unit: 'ms', floor: round(floorTabBar, 0), ratio: round(m('tabBarAt') / floorTabBar, 2), goal: '≤ 2× floor', runs: rs.map((r) => round(r.tabBarAt, 0)), paintTiming: round(m('fcp'), 0), floorPaintTiming: round(median(of.floor.map((r) => r.fcp)), 0) },
       { figure: "home cold: frame in which the home's header is drawn", value: round(m('headerAt'), 0), unit: 'ms', ratio: round(m('headerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
       { figure: 'home cold: frame in which the first banner picture is drawn', value: round(m('bannerAt'), 0), unit: 'ms', ratio: round(m('bannerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
       { figure: 'home cold: HTML+JS+CSS finished before the tab bar frame (gz)', value: round(m('kb')), unit: 'KB', goal: 80, files: m('files'), floor: round(floorKb, 1) },
