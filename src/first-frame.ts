@@ -62,7 +62,8 @@ export async function renderFirstFrame(variant: FirstFrameVariant): Promise<stri
     .replace(new RegExp(escape(`calc(${STATUS_MARK} * var(--rpx))`), 'g'), `${statusPx}px`)
     .replace(new RegExp(escape(`calc(${STATUS_MARK + bars.NAV_BAR_RPX} * var(--rpx))`), 'g'), `calc(${bars.NAV_BAR_RPX} * var(--rpx) + ${statusPx}px)`)
   if (markup.includes(String(STATUS_MARK).split('.')[0])) throw new Error('first frame: a size made from the status bar is left in layout units')
-  return markup
+  // A picture of the app, not the app: it carries none of the names by which tests and tools find the live pages.
+  return markup.replace(/ data-(?:test|page|tab)="[^"]*"/g, '')
 }
 
 export { firstFrameStart, loadAppAfterFirstFrame } from '@/platform/browser/first-frame'

@@ -36,6 +36,8 @@ describe('the first frame, drawn from the HTML', () => {
     await htmlOnly(a.page)
     expect(await a.page.locator('[data-shell="guest"] .tab-bar').isVisible()).toBe(true)
     expect(await a.page.locator('[data-shell="guest"] .city-name').innerText()).toContain('杭州市')
+    // Only a picture of the app: nothing in it answers to the names that find the live pages.
+    expect(await a.page.locator('.first-frame [data-page], .first-frame [data-test]').count()).toBe(0)
     const drawn = await pixels(a.page)
     const b = await openPhone()
     await b.context.addInitScript((city) => localStorage.setItem('Current_City', city), JSON.stringify(CITY))
