@@ -1,15 +1,27 @@
 /**
- * The app as a phone sees it: the built app served by the development server,
- * opened in headless Chromium at 375×812 with the CPU slowed four times, a
- * fresh browser context (empty cache and storage) per run. Sizes are gzipped
- * sizes whether or not the server compresses; times are medians of the runs.
+ * The app as a phone sees it: built apps served by their development
+ * servers, opened in headless Chromium at 375×812 with the CPU slowed four
+ * times, a fresh browser context (empty cache and storage) per load. Sizes
+ * are gzipped sizes whether or not the server compresses; times are medians
+ * of the runs, each in ms from the start of the navigation.
+ *
+ * The time an element is drawn is `performance.now()` inside the callback of
+ * the first frame whose document holds it, visible (the callback's own
+ * argument is the frame's start, which lags far behind while the main thread
+ * is busy). Beside our app, each run loads the floor: a static page of our
+ * own tab bar's markup with its computed styles inlined, so a figure can be
+ * read as a ratio to what the browser needs for the least page. With a
+ * `before` target (an earlier build served by its own server) every figure
+ * is measured for both in the same run, loads interleaved.
  */
+import { createServer as createHttpServer, type Server } from 'node:http'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { createDevServer } from '../server/app'
 import { chromiumPath, CHROMIUM_ARGS } from '../tests/helpers/chromium'
+import { startServer, type ServerProcess } from './server-process'
+import { loadRun } from './load'
 
 const VIEWPORT = { width: 375, height: 812 }
 const CPU_SLOWDOWN = 4
@@ -20,17 +32,27 @@ const MINE = 'pages/tabBar/myhb/myhb'
 const DETAIL = 'pages/qx/goods/detail'
 /** The sample shop's plain member. */
 const MEMBER = { account: '13800138000', password: 'abc12345' }
+/** How long a cold load is watched after the network is idle: the work done at idle comes in this time. */
+const SETTLE_MS = 5000
 
 export interface Figure {
   figure: string
   value: number
   unit: string
-  goal?: number
+  /** A limit, or a ratio to another figure ("≤ 2× floor"). */
+  goal?: number | string
   [more: string]: unknown
 }
 
+/** A build to measure: its source tree (whose server serves it) and its built app. */
+export interface Target {
+  name: string
+  tree: string
+  dist: string
+}
 
 const median = (xs: number[]) => {
+  if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
@@ -39,77 +61,128 @@ const round = (x: number, digits = 1) => Math.round(x * 10 ** digits) / 10 ** di
 const gz = (body: Buffer | string) => gzipSync(body, { level: 9 }).length
 
 /**
- * In-page probes, installed before any script of the app: layout shifts, and
- * the frame in which the tab bar is first drawn (a requestAnimationFrame loop
- * from the first script on, so the time is the page's own frame time).
+ * In-page probes, installed before anything of the page runs: layout
+ * shifts, long tasks, and the frames in which the tab bar, the home's header
+ * and its first banner picture are first drawn.
  */
 function probes() {
   const w = window as unknown as Record<string, unknown>
   w.__cls = 0
+  w.__long = [] as Array<[number, number]>
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
       if (!e.hadRecentInput && e.startTime < 5000) w.__cls = (w.__cls as number) + e.value
     }
   }).observe({ type: 'layout-shift', buffered: true })
-  const tick = (t: number) => {
-    const bar = document.querySelector('.tab-bar')
-    const r = bar?.getBoundingClientRect()
-    if (r && r.height > 0 && bar!.querySelector('.text')?.textContent) w.__tabBarAt = t
-    else requestAnimationFrame(tick)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) (w.__long as Array<[number, number]>).push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  const shown = (el: Element | null | undefined) => {
+    if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.top < innerHeight
+  }
+  const marks: Array<[string, () => boolean]> = [
+    ['__tabBarAt', () => {
+      const bar = document.querySelector('.tab-bar')
+      return shown(bar) && !!bar!.querySelector('.text')?.textContent
+    }],
+    ['__headerAt', () => {
+      const header = document.querySelector('.home-header')
+      return shown(header) && !!header!.querySelector('.word')?.textContent?.trim()
+    }],
+    ['__bannerAt', () => {
+      const img = document.querySelector<HTMLImageElement>('.banner-img')
+      return shown(img) && img!.complete && img!.naturalWidth > 0
+    }],
+  ]
+  const tick = () => {
+    // The frame's own time: this callback runs in the frame, just before its layout and paint.
+    const now = performance.now()
+    for (const [key, drawn] of marks) if (w[key] === undefined && drawn()) w[key] = now
+    if (marks.some(([key]) => w[key] === undefined)) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 }
 
 /** Waits in the page for `selector` to be visible after the next tap; resolves with tap → frame ms. */
-function armSwitch(page: Page, selector: string): Promise<void> {
-  return page.evaluate((sel) => {
-    const w = window as unknown as Record<string, unknown>
-    w.__switch = new Promise<number>((resolve) => {
-      addEventListener(
-        'pointerdown',
-        (ev) => {
-          const start = ev.timeStamp
-          // The first frame that draws the content: its callback's own time, after the tap.
-          // Hidden tab pages stay laid out but invisible, so visibility counts too.
-          const tick = () => {
-            const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).checkVisibility?.({ visibilityProperty: true }) && e.getBoundingClientRect().height > 0 && (e.textContent ?? '').trim() !== '')
-            if (el) resolve(performance.now() - start)
-            else requestAnimationFrame(tick)
-          }
-          requestAnimationFrame(tick)
-        },
-        { capture: true, once: true },
-      )
-    })
-  }, selector)
+function armSwitch(page: Page, selector: string, hiddenFrame: string): Promise<void> {
+  return page.evaluate(
+    ([sel, frame]) => {
+      const w = window as unknown as Record<string, unknown>
+      w.__switch = new Promise<{ ms: number; ahead: boolean }>((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (ev) => {
+            const start = ev.timeStamp
+            // Whether the page had been opened ahead (hidden) before this tap.
+            const ahead = !!document.querySelector(`[data-page="${frame}"] > *`)
+            // The first frame that draws the content: its callback's own time, after the tap.
+            // Hidden tab pages stay laid out but invisible, so visibility counts too.
+            const tick = () => {
+              const now = performance.now()
+              const el = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && e.getBoundingClientRect().height > 0 && (e.textContent ?? '').trim() !== '')
+              if (el) resolve({ ms: now - start, ahead })
+              else requestAnimationFrame(tick)
+            }
+            requestAnimationFrame(tick)
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    [selector, hiddenFrame] as const,
+  )
 }
-const switchTime = (page: Page) => page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch)
+const switchTime = (page: Page) => page.evaluate(() => (window as unknown as { __switch: Promise<{ ms: number; ahead: boolean }> }).__switch)
 
-/** `parts` picks some of: cold, switch, code, stack (all by default). */
-export async function browserFigures(distDir: string, parts = ['cold', 'switch', 'code', 'stack']): Promise<Figure[]> {
-  const dev = createDevServer({ dev: true, distDir, log: () => {} })
-  const origin = await dev.listen(0, '127.0.0.1')
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  })
-  try {
-    const login = await dev.call('post5c78dbfd977cf', { account_type: 'mobile', account: MEMBER.account, password: MEMBER.password })
-    const userinfo = (login.data as { userinfo: Record<string, unknown> }).userinfo
-    const figures: Figure[] = []
-    if (parts.includes('cold')) figures.push(...(await coldHome(browser, origin)))
-    if (parts.includes('switch')) figures.push(...(await switches(browser, origin, userinfo)))
-    if (parts.includes('code')) figures.push(...extraCode(distDir))
-    const feedIds = async () => {
-      const res = await dev.call('post64184ac1cafc3', { goods_type: '4', page: 1, list_rows: 50 })
-      return (res.data as { data: Array<{ id: number }> }).data.map((g) => g.id)
+interface Served {
+  target: Target
+  server: ServerProcess
+  userinfo: Record<string, unknown>
+}
+
+/** `parts` picks some of: cold, switch, code, stack, load (all by default) and probe (on demand). */
+export async function browserFigures(targets: Target[], parts = ['cold', 'switch', 'code', 'stack', 'load']): Promise<Figure[]> {
+  const figures: Figure[] = []
+  const needBrowser = parts.some((p) => ['cold', 'switch', 'stack', 'probe'].includes(p))
+  if (needBrowser) {
+    const served: Served[] = []
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+    try {
+      for (const target of targets) {
+        const server = await startServer(target.tree, target.dist)
+        const login = await server.call('post5c78dbfd977cf', { account_type: 'mobile', account: MEMBER.account, password: MEMBER.password })
+        served.push({ target, server, userinfo: (login.data as { userinfo: Record<string, unknown> }).userinfo })
+      }
+      if (parts.includes('cold')) figures.push(...(await coldHome(browser, served)))
+      if (parts.includes('switch')) figures.push(...(await switches(browser, served)))
+      if (parts.includes('probe')) figures.push(...(await traceProbe(browser, served)))
+      if (parts.includes('stack')) figures.push(...merge(await Promise.all(served.map((s) => deepStack(browser, s)))))
+    } finally {
+      await browser.close()
+      for (const s of served) await s.server.close()
     }
-    if (parts.includes('stack')) figures.push(...(await deepStack(browser, origin, userinfo, feedIds)))
-    return figures
-  } finally {
-    await browser.close()
-    await dev.close()
   }
+  if (parts.includes('code')) figures.push(...merge(targets.map((t) => extraCode(t.dist))))
+  if (parts.includes('load')) figures.push(...(await serverLoad(targets)))
+  return figures
+}
+
+/**
+ * One list of figures per target, the first being ours: each line carries
+ * ours as its value and the others' under their names.
+ */
+function merge(lists: Figure[][], names = ['ours', 'before']): Figure[] {
+  const [ours, ...rest] = lists
+  return (ours ?? []).map((f) => {
+    const out = { ...f }
+    rest.forEach((list, i) => {
+      const other = list.find((o) => o.figure === f.figure)
+      if (other) out[names[i + 1] ?? `t${i + 1}`] = other.value
+    })
+    return out
+  })
 }
 
 async function phone(browser: Browser, userinfo?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -132,93 +205,223 @@ async function phone(browser: Browser, userinfo?: Record<string, unknown>): Prom
   return { context, page, cdp }
 }
 
-/** Cold loads of the home: critical-path bytes, picture bytes, layout shift, tab bar frame. */
-async function coldHome(browser: Browser, origin: string, runs = 5): Promise<Figure[]> {
-  const critical: number[] = []
-  const criticalFiles: number[] = []
-  const pictures: number[] = []
-  const pictureCount: number[] = []
-  const shifts: number[] = []
-  const tabBar: number[] = []
-  for (let run = 0; run < runs; run++) {
-    const { context, page } = await phone(browser)
-    const bodies = new Map<string, Buffer>()
-    const imageBytes: number[] = []
-    page.on('response', (res) => {
-      const type = res.request().resourceType()
-      void res
-        .body()
-        .then((body) => {
-          if (type === 'image') imageBytes.push(body.length)
-          else bodies.set(res.url(), body)
-        })
-        .catch(() => {})
+/**
+ * The floor page, made from our tab bar as drawn: its markup with the
+ * computed styles that shape it inlined, at the foot of a full-height column.
+ */
+async function floorPage(page: Page): Promise<string> {
+  const bar = await page.evaluate(() => {
+    const props = [
+      'display', 'flex-direction', 'flex', 'align-items', 'justify-content', 'gap', 'position', 'top', 'left', 'right', 'width', 'height', 'min-width',
+      'padding', 'margin', 'border-top', 'border', 'border-radius', 'box-sizing', 'background-color', 'color', 'font-size', 'font-family', 'line-height',
+      'text-align', 'white-space', 'cursor',
+    ]
+    const clone = document.querySelector('.tab-bar')!.cloneNode(true) as HTMLElement
+    const live = [document.querySelector('.tab-bar')!, ...document.querySelectorAll('.tab-bar *')]
+    const copies = [clone, ...clone.querySelectorAll('*')]
+    live.forEach((el, i) => {
+      const cs = getComputedStyle(el)
+      const copy = copies[i] as HTMLElement
+      for (const a of [...copy.attributes]) if (!['class', 'src', 'alt', 'type', 'aria-label', 'aria-current'].includes(a.name)) copy.removeAttribute(a.name)
+      copy.setAttribute('style', props.map((p) => `${p}:${cs.getPropertyValue(p)}`).join(';'))
+      if (copy instanceof HTMLImageElement) copy.src = (el as HTMLImageElement).src
     })
-    await page.goto(origin + '/', { waitUntil: 'networkidle' })
-    await page.waitForFunction(() => (window as unknown as { __tabBarAt?: number }).__tabBarAt !== undefined)
-    const start = Date.now()
-    await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - start)))
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as { __tabBarAt: number; __cls: number }
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd <= w.__tabBarAt && ['script', 'link', 'css', 'other'].includes(e.initiatorType) && /\.(js|css|woff2?|ttf)(\?|$)/.test(e.name))
-        .map((e) => e.name)
-      return { tabBarAt: w.__tabBarAt, cls: w.__cls, files: [nav.name, ...files] }
-    })
-    let bytes = 0
-    for (const url of seen.files) {
-      const body = bodies.get(url) ?? Buffer.from(await (await fetch(url)).arrayBuffer())
-      bytes += gz(body)
-    }
-    critical.push(bytes / 1024)
-    criticalFiles.push(seen.files.length)
-    pictures.push(imageBytes.reduce((a, b) => a + b, 0) / 1024)
-    pictureCount.push(imageBytes.length)
-    shifts.push(seen.cls)
-    tabBar.push(seen.tabBarAt)
-    await context.close()
-  }
-  return [
-    { figure: 'home cold: HTML+JS+CSS finished before the tab bar shows (gz)', value: round(median(critical)), unit: 'KB', goal: 80, files: median(criticalFiles) },
-    { figure: 'home cold: pictures until the network is idle', value: round(median(pictures)), unit: 'KB', goal: 300, count: median(pictureCount) },
-    { figure: 'home cold: cumulative layout shift, first 5 s', value: round(Math.max(...shifts), 3), unit: 'score (worst run)', goal: 0.02 },
-    { figure: 'home cold: frame in which the tab bar is first drawn', value: round(median(tabBar), 0), unit: 'ms' },
-  ]
+    return clone.outerHTML
+  })
+  return `<!doctype html><html lang="zh-Hans"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head><body style="margin:0;height:100%"><div style="display:flex;flex-direction:column;height:100vh;background:#f5f6f8"><div style="flex:1"></div>${bar}</div></body></html>`
 }
 
-/** Taps from page to page, signed in, after the home has settled. */
-async function switches(browser: Browser, origin: string, userinfo: Record<string, unknown>, runs = 5): Promise<Figure[]> {
-  const times: Record<string, number[]> = { 'home→category': [], 'category→cart': [], 'cart→mine': [], 'tap→goods detail price': [] }
-  const tabItem = (page: Page, text: string) => page.locator('.tab-bar .tab-item', { hasText: text })
-  for (let run = 0; run < runs; run++) {
-    const { context, page } = await phone(browser, userinfo)
-    await page.goto('about:blank')
-    await page.goto(origin + '/', { waitUntil: 'networkidle' })
-    await page.waitForTimeout(1500)
-    const steps: Array<[string, () => Promise<void>, string]> = [
-      ['home→category', () => tabItem(page, '分类').click(), `[data-page="${CATEGORY}"] [data-test=cat-item]`],
-      ['category→cart', () => tabItem(page, '购物车').click(), `[data-page="${CART}"] [data-test=tip], [data-page="${CART}"] [data-test=go-home]`],
-      ['cart→mine', () => tabItem(page, '我的').click(), `[data-page="${MINE}"] [data-test=func]`],
+function serveOnce(html: string): Promise<{ origin: string; server: Server }> {
+  const server = createHttpServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    res.end(html)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ origin: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })))
+}
+
+interface ColdRun {
+  tabBarAt: number
+  fcp: number
+  headerAt: number
+  bannerAt: number
+  kb: number
+  files: number
+  pictureKb: number
+  pictures: number
+  cls: number
+  longAfter: number
+  longAfterMs: number
+  longestBefore: number
+}
+
+async function coldLoad(browser: Browser, url: string, app: boolean): Promise<{ run: ColdRun; page: Page; context: BrowserContext }> {
+  const { context, page } = await phone(browser)
+  const bodies = new Map<string, Buffer>()
+  const imageBytes: number[] = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    void res
+      .body()
+      .then((body) => {
+        if (type === 'image') imageBytes.push(body.length)
+        else bodies.set(res.url(), body)
+      })
+      .catch(() => {})
+  })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  await page.waitForFunction((keys) => keys.every((k) => (window as unknown as Record<string, unknown>)[k] !== undefined), app ? ['__tabBarAt', '__headerAt', '__bannerAt'] : ['__tabBarAt'])
+  await page.waitForTimeout(SETTLE_MS)
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __tabBarAt: number; __headerAt?: number; __bannerAt?: number; __cls: number; __long: Array<[number, number]> }
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= w.__tabBarAt && ['script', 'link', 'css', 'other'].includes(e.initiatorType) && /\.(js|css|woff2?|ttf)(\?|$)/.test(e.name))
+      .map((e) => e.name)
+    const after = w.__long.filter(([start]) => start >= w.__tabBarAt)
+    const before = w.__long.filter(([start]) => start < w.__tabBarAt)
+    return {
+      tabBarAt: w.__tabBarAt,
+      headerAt: w.__headerAt ?? NaN,
+      bannerAt: w.__bannerAt ?? NaN,
+      fcp,
+      cls: w.__cls,
+      files: [nav.name, ...files],
+      longAfter: after.length,
+      longAfterMs: after.reduce((sum, [, d]) => sum + d, 0),
+      longestBefore: Math.max(0, ...before.map(([, d]) => d)),
+    }
+  })
+  let bytes = 0
+  for (const file of seen.files) {
+    const body = bodies.get(file) ?? Buffer.from(await (await fetch(file)).arrayBuffer())
+    bytes += gz(body)
+  }
+  return {
+    page,
+    context,
+    run: {
+      ...seen,
+      kb: bytes / 1024,
+      files: seen.files.length,
+      pictureKb: imageBytes.reduce((a, b) => a + b, 0) / 1024,
+      pictures: imageBytes.length,
+    },
+  }
+}
+
+/** Cold loads of the home, each target and the floor in turn: first frames, critical bytes, pictures, shifts, long tasks. */
+async function coldHome(browser: Browser, served: Served[], runs = 5): Promise<Figure[]> {
+  const of: Record<string, ColdRun[]> = { floor: [] }
+  for (const s of served) of[s.target.name] = []
+  let floor: { origin: string; server: Server } | undefined
+  try {
+    for (let run = 0; run < runs; run++) {
+      // A different order each run, so no target always comes first after the floor.
+      const order = run % 2 ? [...served].reverse() : served
+      for (const s of order) {
+        const { run: r, page, context } = await coldLoad(browser, s.server.origin + '/', true)
+        if (!floor && s === served[0]) floor = await serveOnce(await floorPage(page))
+        await context.close()
+        of[s.target.name].push(r)
+      }
+      const { run: r, context } = await coldLoad(browser, floor!.origin + '/', false)
+      await context.close()
+      of.floor.push(r)
+    }
+  } finally {
+    floor?.server.close()
+  }
+  const floorTabBar = median(of.floor.map((r) => r.tabBarAt))
+  const floorKb = median(of.floor.map((r) => r.kb))
+  const lists = served.map((s): Figure[] => {
+    const rs = of[s.target.name]
+    const m = (k: keyof ColdRun) => median(rs.map((r) => r[k]))
+    return [
+      { figure: 'home cold: frame in which the tab bar is drawn', value: round(m('tabBarAt'), 0), unit: 'ms', floor: round(floorTabBar, 0), ratio: round(m('tabBarAt') / floorTabBar, 2), goal: '≤ 2× floor', runs: rs.map((r) => round(r.tabBarAt, 0)), paintTiming: round(m('fcp'), 0), floorPaintTiming: round(median(of.floor.map((r) => r.fcp)), 0) },
+      { figure: "home cold: frame in which the home's header is drawn", value: round(m('headerAt'), 0), unit: 'ms', ratio: round(m('headerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
+      { figure: 'home cold: frame in which the first banner picture is drawn', value: round(m('bannerAt'), 0), unit: 'ms', ratio: round(m('bannerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
+      { figure: 'home cold: HTML+JS+CSS finished before the tab bar frame (gz)', value: round(m('kb')), unit: 'KB', goal: 80, files: m('files'), floor: round(floorKb, 1) },
+      { figure: 'home cold: main-thread tasks over 50 ms from the tab bar frame to idle', value: m('longAfter'), unit: 'tasks', goal: 0, ms: round(m('longAfterMs'), 0), runs: rs.map((r) => r.longAfter), floor: median(of.floor.map((r) => r.longAfter)), longestBeforeFrame: round(m('longestBefore'), 0) },
+      { figure: 'home cold: pictures until the network is idle', value: round(m('pictureKb')), unit: 'KB', goal: 300, count: m('pictures') },
+      { figure: 'home cold: cumulative layout shift, first 5 s', value: round(Math.max(...rs.map((r) => r.cls)), 3), unit: 'score (worst run)', goal: 0.02 },
     ]
-    for (const [name, tap, selector] of steps) {
-      await armSwitch(page, selector)
-      await tap()
-      times[name].push(await switchTime(page))
+  })
+  return merge(lists)
+}
+
+const tabItem = (page: Page, text: string) => page.locator('.tab-bar .tab-item', { hasText: text })
+const SWITCH_TARGETS: Record<string, [string, string, string]> = {
+  category: ['分类', `[data-page="${CATEGORY}"] [data-test=cat-item]`, CATEGORY],
+  cart: ['购物车', `[data-page="${CART}"] [data-test=tip], [data-page="${CART}"] [data-test=go-home]`, CART],
+  mine: ['我的', `[data-page="${MINE}"] [data-test=func]`, MINE],
+}
+
+/** The app has taken over the page: its own tab bar takes taps. */
+const appReady = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-shell]') && !!document.querySelector('#app .tab-bar .tab-item'))
+
+/** Taps from page to page, signed in: after the home has settled, and at once on a cold start, before the tabs are opened ahead. */
+async function switches(browser: Browser, served: Served[], runs = 5): Promise<Figure[]> {
+  const lists: Figure[][] = []
+  for (const s of served) {
+    const times: Record<string, number[]> = { 'home→category': [], 'category→cart': [], 'cart→mine': [], 'tap→goods detail price': [] }
+    const early: Record<string, number[]> = { category: [], cart: [], mine: [] }
+    let earlyAhead = 0
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await phone(browser, s.userinfo)
+      await page.goto('about:blank')
+      await page.goto(s.server.origin + '/', { waitUntil: 'networkidle' })
+      await page.waitForTimeout(1500)
+      const steps: Array<[string, keyof typeof SWITCH_TARGETS]> = [
+        ['home→category', 'category'],
+        ['category→cart', 'cart'],
+        ['cart→mine', 'mine'],
+      ]
+      for (const [name, key] of steps) {
+        const [text, selector, frame] = SWITCH_TARGETS[key]
+        await armSwitch(page, selector, frame)
+        await tabItem(page, text).click()
+        times[name].push((await switchTime(page)).ms)
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(300)
+      }
+      await tabItem(page, '首页').click()
+      await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().waitFor()
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
+      await armSwitch(page, `[data-page="${DETAIL}"] [data-test=price]`, DETAIL)
+      await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().click()
+      times['tap→goods detail price'].push((await switchTime(page)).ms)
+      await context.close()
+      // A tap as soon as the app takes taps, before the tab pages are opened ahead.
+      for (const key of Object.keys(early) as Array<keyof typeof SWITCH_TARGETS>) {
+        const cold = await phone(browser, s.userinfo)
+        await cold.page.goto('about:blank')
+        await cold.page.goto(s.server.origin + '/', { waitUntil: 'commit' })
+        await appReady(cold.page)
+        const [text, selector, frame] = SWITCH_TARGETS[key]
+        await armSwitch(cold.page, selector, frame)
+        await tabItem(cold.page, text).dispatchEvent('pointerdown')
+        await tabItem(cold.page, text).dispatchEvent('click')
+        const got = await switchTime(cold.page)
+        early[key].push(got.ms)
+        if (got.ahead) earlyAhead++
+        await cold.context.close()
+      }
     }
-    await tabItem(page, '首页').click()
-    await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().waitFor()
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
-    await armSwitch(page, `[data-page="${DETAIL}"] [data-test=price]`)
-    await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().click()
-    times['tap→goods detail price'].push(await switchTime(page))
-    await context.close()
+    const goal = (name: string) => (name.startsWith('tap→goods') ? 150 : 100)
+    lists.push([
+      ...Object.entries(times).map(([name, xs]) => ({ figure: `page switch ${name} (median)`, value: round(median(xs), 0), unit: 'ms', goal: goal(name), runs: xs.map((x) => round(x, 0)) })),
+      ...Object.entries(early).map(([name, xs]) => ({
+        figure: `page switch home→${name} tapped as the app starts, before the tabs are opened ahead (median)`,
+        value: round(median(xs), 0),
+        unit: 'ms',
+        runs: xs.map((x) => round(x, 0)),
+        openedAheadAtTap: earlyAhead,
+      })),
+    ])
   }
-  const goal = (name: string) => (name.startsWith('tap→goods') ? 150 : 100)
-  return Object.entries(times).map(([name, xs]) => ({ figure: `page switch ${name} (median)`, value: round(median(xs), 0), unit: 'ms', goal: goal(name), runs: xs.map((x) => round(x, 0)) }))
+  return merge(lists)
 }
 
 interface ManifestChunk {
@@ -278,12 +481,13 @@ async function snapshotBytes(cdp: CDPSession): Promise<number> {
  * page costs is read twice: from the JS heap alone and from a heap
  * snapshot (the JS heap with the DOM it holds).
  */
-async function deepStack(browser: Browser, origin: string, userinfo: Record<string, unknown>, feedIds: () => Promise<number[]>, depth = 120): Promise<Figure[]> {
-  const { context, page, cdp } = await phone(browser, userinfo)
+async function deepStack(browser: Browser, s: Served, depth = 120): Promise<Figure[]> {
+  const { context, page, cdp } = await phone(browser, s.userinfo)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto('about:blank')
-  await page.goto(origin + '/', { waitUntil: 'networkidle' })
-  const goodsIds = await feedIds()
+  await page.goto(s.server.origin + '/', { waitUntil: 'networkidle' })
+  const feed = await s.server.call('post64184ac1cafc3', { goods_type: '4', page: 1, list_rows: 50 })
+  const goodsIds = (feed.data as { data: Array<{ id: number }> }).data.map((g) => g.id)
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
@@ -321,4 +525,82 @@ async function deepStack(browser: Browser, origin: string, userinfo: Record<stri
     { figure: `after ${depth} goods details: JS heap after a collection`, value: round(end.heapMb, 2), unit: 'MB', atTenth: round(atTen.heapMb, 2), perParkedPageKb: perParked(end.heapMb, atTen.heapMb), goalPerParkedPageKb: 100 },
     { figure: `after ${depth} goods details: heap snapshot (JS heap and the DOM it holds)`, value: round(end.snapshotMb, 2), unit: 'MB', atTenth: round(atTen.snapshotMb, 2), perParkedPageKb: perParked(end.snapshotMb, atTen.snapshotMb) },
   ]
+}
+
+/** Each target's server under load, one after the other, in a process of its own. */
+async function serverLoad(targets: Target[]): Promise<Figure[]> {
+  const lists: Figure[][] = []
+  for (const t of targets) {
+    const server = await startServer(t.tree, t.dist)
+    try {
+      const l = await loadRun(server, t.dist)
+      lists.push([
+        { figure: 'server: index page under 100 connections for 5 s', value: Math.round(l.indexPerSecond), unit: 'answers/s' },
+        { figure: 'server: entry script under 100 connections for 5 s', value: Math.round(l.entryPerSecond), unit: 'answers/s', ratioToIndex: round(l.entryPerSecond / l.indexPerSecond, 2), goal: '≥ 0.5× the index page', bytesPerSecond: Math.round(l.entryBytes) },
+        { figure: 'server: entry script answers/s against the index page', value: round(l.entryPerSecond / l.indexPerSecond, 2), unit: '×', goal: 0.5 },
+        { figure: 'server: goods-list endpoint under 100 connections for 5 s', value: Math.round(l.apiPerSecond), unit: 'answers/s' },
+        { figure: 'server: memory growth during the load runs (peak − before)', value: Math.round(l.rssPeakMb - l.rssBeforeMb), unit: 'MB', goal: 150, startMb: Math.round(l.rssBeforeMb), peakMb: Math.round(l.rssPeakMb) },
+        { figure: 'server: memory 30 s after the load runs, over before', value: Math.round(l.rssAfterMb - l.rssBeforeMb), unit: 'MB', goal: 30, afterMb: Math.round(l.rssAfterMb), errors: l.errors },
+      ])
+    } finally {
+      await server.close()
+    }
+  }
+  return merge(lists)
+}
+
+interface TraceEvent {
+  name: string
+  ts: number
+  args?: { snapshot?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } }
+}
+
+/**
+ * The check of the frame figure against an independent probe: one cold load
+ * per target under a Chromium trace with screenshots. The trace's clock and
+ * its screenshots (taken by the compositor as frames are drawn) owe nothing to
+ * the page's own script: the first screenshot after the navigation that is
+ * not blank is the first frame on screen. `BENCH_PROBE_DIR` keeps the
+ * screenshots to look at.
+ */
+async function traceProbe(browser: Browser, served: Served[], runs = 3): Promise<Figure[]> {
+  const out: Figure[] = []
+  const dir = process.env.BENCH_PROBE_DIR
+  for (const s of served) {
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await phone(browser)
+      await page.goto('about:blank')
+      await browser.startTracing(page, { screenshots: true, categories: ['devtools.timeline', 'disabled-by-default-devtools.screenshot', 'blink.user_timing', 'loading'] })
+      await page.goto(s.server.origin + '/', { waitUntil: 'networkidle' })
+      await page.waitForFunction(() => (window as unknown as { __tabBarAt?: number }).__tabBarAt !== undefined)
+      await page.waitForTimeout(500)
+      const tabBarAt = await page.evaluate(() => (window as unknown as { __tabBarAt: number }).__tabBarAt)
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+      await context.close()
+      const events = trace.traceEvents
+      const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(s.server.origin))
+      if (!nav) continue
+      const at = (e: TraceEvent) => (e.ts - nav.ts) / 1000
+      const shots = events.filter((e) => e.name === 'Screenshot' && e.ts > nav.ts && e.args?.snapshot).sort((a, b) => a.ts - b.ts)
+      // A blank 375×812 frame compresses to a few KB; the first frame with the tab bar on it is larger.
+      const sizes = shots.map((e) => Buffer.from(e.args!.snapshot!, 'base64').length)
+      const blank = Math.min(...sizes)
+      const firstDrawn = shots.find((_e, i) => sizes[i] > blank * 1.5)
+      const fcp = events.find((e) => e.name === 'firstContentfulPaint' && e.ts > nav.ts)
+      if (dir) {
+        const { mkdirSync, writeFileSync } = await import('node:fs')
+        mkdirSync(dir, { recursive: true })
+        shots.slice(0, 6).forEach((e, i) => writeFileSync(join(dir, `${s.target.name}-${run}-${i}-${Math.round(at(e))}ms.jpg`), Buffer.from(e.args!.snapshot!, 'base64')))
+      }
+      out.push({
+        figure: `probe ${s.target.name} run ${run + 1}: tab bar frame by the bench against the trace`,
+        value: round(tabBarAt, 0),
+        unit: 'ms',
+        traceFirstContentfulPaint: fcp ? round(at(fcp), 0) : null,
+        traceFirstScreenshotWithContent: firstDrawn ? round(at(firstDrawn), 0) : null,
+        screenshots: shots.slice(0, 6).map((e, i) => [round(at(e), 0), sizes[i]]),
+      })
+    }
+  }
+  return out
 }

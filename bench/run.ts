@@ -3,13 +3,17 @@
  * (grouping a big SKU list for the specification sheet, building the region
  * tree, stepping through the page stack, answering endpoints in-process),
  * then builds the app and measures it in headless Chromium as a phone loads
- * it (bench/browser.ts). One JSON line per figure, with its goal where the
- * app has one. Numbers are for comparing one change with the next on the
- * same machine, not pass/fail limits.
+ * it (bench/browser.ts), and puts its server under load (bench/load.ts).
+ * One JSON line per figure, with its goal where the app has one. Numbers are
+ * for comparing one change with the next on the same machine, not pass/fail
+ * limits.
  *
- *   BENCH_DIST=dir   measure an app already built there (with a manifest) instead of building one
- *   BENCH_ONLY=node  only the in-process figures
- *   BENCH_PARTS=cold,switch,code,stack  which browser figures (all by default)
+ *   BENCH_DIST=dir     measure an app already built there (with a manifest) instead of building one
+ *   BENCH_ONLY=node    only the in-process figures
+ *   BENCH_PARTS=cold,switch,code,stack,load  which browser and server figures (all by default)
+ *   BENCH_BEFORE=tree  also measure, in the same run, another checkout (an earlier commit) served by
+ *                      its own server; its built app is BENCH_BEFORE_DIST (default tree/dist). Each
+ *                      line then carries that build's figure under "before".
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,7 +25,7 @@ import { createPageStack } from '../src/platform/core/page-stack'
 import { createDevServer } from '../server/app'
 import { issueToken } from '../server/core/session'
 import type { SkuRecord } from '../src/types/sku'
-import { browserFigures, type Figure } from './browser'
+import { browserFigures, type Figure, type Target } from './browser'
 
 const print = (f: Figure) => console.log(JSON.stringify(f))
 const timing = (name: string, ms: number, goal?: number) =>
@@ -92,8 +96,11 @@ if (process.env.BENCH_ONLY !== 'node') {
     const { build } = await import('vite')
     await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, manifest: true } })
   }
+  const targets: Target[] = [{ name: 'ours', tree: process.cwd(), dist: distDir }]
+  const before = process.env.BENCH_BEFORE
+  if (before) targets.push({ name: 'before', tree: before, dist: process.env.BENCH_BEFORE_DIST ?? join(before, 'dist') })
   try {
-    for (const figure of await browserFigures(distDir, process.env.BENCH_PARTS?.split(','))) print(figure)
+    for (const figure of await browserFigures(targets, process.env.BENCH_PARTS?.split(','))) print(figure)
   } finally {
     if (built) rmSync(built, { recursive: true, force: true })
   }

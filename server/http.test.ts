@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createDevServer, type DevServer } from './app'
 import { issueToken } from './core/session'
@@ -14,7 +14,7 @@ import { HTML, JPEG, MP4, PNG, SVG } from './testing/files'
 
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "row ${i}" }`).join(', ')}]\n`
 
-/** A built app in miniature: the page, a hashed script, a picture and the map page. */
+/** A built app in miniature: the page, a hashed script with its compressed twins, a picture and the map page (no twins). */
 function distFixture(): string {
   const dir = mkdtempSync(join(tmpdir(), 'dist-'))
   mkdirSync(join(dir, 'assets'))
@@ -22,6 +22,8 @@ function distFixture(): string {
   mkdirSync(join(dir, 'hybrid/html/map'), { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dir, 'assets/index-Ab12Cd34.js'), SCRIPT)
+  writeFileSync(join(dir, 'assets/index-Ab12Cd34.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(dir, 'assets/index-Ab12Cd34.js.gz'), gzipSync(SCRIPT))
   writeFileSync(join(dir, 'static/images/logo.png'), PNG)
   writeFileSync(join(dir, 'hybrid/html/map/map.html'), '<!doctype html><title>map</title>')
   return dir
@@ -65,17 +67,36 @@ function multipart(parts: Array<{ name: string; filename?: string; type?: string
 
 describe('the built app', () => {
   it.each([
-    ['br', (b: Buffer) => brotliDecompressSync(b)],
-    ['gzip', (b: Buffer) => gunzipSync(b)],
-  ])('sends the script %s-compressed to a client that takes it, whole to one that does not', async (encoding, decode) => {
-    const { app } = front()
+    ['br', '.br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', '.gz', (b: Buffer) => gunzipSync(b)],
+  ])('sends the script\'s %s twin as the build wrote it to a client that takes it, the plain file to one that does not', async (encoding, ext, decode) => {
+    const { app, dev } = front()
     const packed = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': encoding } })
     expect(packed.headers['content-encoding']).toBe(encoding)
-    expect(packed.rawPayload.length).toBeLessThan(SCRIPT.length / 3)
+    expect(packed.headers['content-type']).toMatch(/javascript/)
+    expect(packed.headers.vary).toMatch(/accept-encoding/i)
+    expect(packed.rawPayload).toEqual(readFileSync(join(dev.options.distDir, 'assets/index-Ab12Cd34.js' + ext)))
     expect(decode(packed.rawPayload).toString()).toBe(SCRIPT)
     const plain = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': 'identity' } })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(SCRIPT)
+  })
+
+  it('sends a file without twins as it is, uncompressed, even to a client that takes compression', async () => {
+    const res = await front().app.inject({ url: '/hybrid/html/map/map.html', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe('<!doctype html><title>map</title>')
+  })
+
+  it('gives the twin its own validators and answers 304 to them', async () => {
+    const { app } = front()
+    const headers = { 'accept-encoding': 'br' }
+    const packed = await app.inject({ url: '/assets/index-Ab12Cd34.js', headers })
+    const plain = await app.inject({ url: '/assets/index-Ab12Cd34.js' })
+    expect(packed.headers.etag).toBeTruthy()
+    expect(packed.headers.etag).not.toBe(plain.headers.etag)
+    expect((await app.inject({ url: '/assets/index-Ab12Cd34.js', headers: { ...headers, 'if-none-match': String(packed.headers.etag) } })).statusCode).toBe(304)
   })
 
   it('compresses JSON answers too', async () => {

@@ -2,6 +2,9 @@
  * The development server's HTTP front on Fastify: the endpoints of the
  * app's endpoint table, the modules' raw routes, the built app and the
  * uploads, with compression, cache validators, safe headers and limits.
+ * Endpoint answers are compressed as they are sent; the built app's files
+ * are sent as the build compressed them (its `.br` and `.gz` twins), so a
+ * file is never compressed again per request.
  * Every answer to an endpoint, refusals included, is the shop's usual
  * `{code, msg, data}`.
  */
@@ -197,13 +200,14 @@ export function buildHttp(server: DevServer): FastifyInstance {
     // Under `npm run dev` the app runs on Vite's port and shows pictures this server names by its own port.
     crossOriginResourcePolicy: { policy: 'same-site' },
   })
-  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT })
   app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21, headerPairs: 50 },
   })
 
   app.register(async (api) => {
+    // Only the answers of this scope (the endpoints and raw routes) are compressed on the fly.
+    await api.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
     // An empty JSON body is an empty set of fields, as the app sends for a call without data.
     const json = api.getDefaultJsonParser('error', 'error')
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -274,6 +278,8 @@ export function buildHttp(server: DevServer): FastifyInstance {
       root: resolve(options.distDir),
       prefix: '/',
       index: 'index.html',
+      // The build's compressed twins, chosen by the request's accept-encoding; without a twin, the file itself.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('cache-control', /[\\/]assets[\\/]/.test(path.slice(resolve(options.distDir).length)) ? IMMUTABLE : 'no-cache')

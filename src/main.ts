@@ -11,20 +11,15 @@ import './styles/base.css'
 import { provide, use } from '@/platform/core/registry'
 import { createPageStack, parseUrl } from '@/platform/core/page-stack'
 import { createTabBar } from '@/platform/core/tab-bar'
+import { nextTask } from '@/platform/core/frames'
 import type { SystemInfo } from '@/platform/core/system'
-import { callPageHook, installPageHookMerging } from '@/platform/browser/page-hooks'
+import { callPageHook } from '@/platform/browser/page-hooks'
 import { addressPage, addressQuery, connectHistory, onAppHidden } from '@/platform/browser/history'
+import { dropFirstFrame } from '@/platform/browser/first-frame'
 // Config
-import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-config'
-import { apiUrls } from '@/config/api-urls'
 import { ENTRY_PAGE, TAB_BAR, findPage, isTabPath } from '@/config/pages'
 // App
-import { installGlobalMixin, measureStartBars } from '@/common/mixin'
-import { appGlobal } from '@/common/app-global'
-import { http } from '@/common/http-client'
-import { i18n } from '@/common/i18n'
-import { Router, message, util, validate, vTap } from '@/framework'
-import { store, storeKey } from '@/store'
+import { setUpApp } from './app-setup'
 import { whenIdle } from '@/common/idle'
 import { preloadTabsWhileOnTabs } from '@/common/preload-tabs'
 import { loadOverlays } from '@/platform/browser/load-overlays'
@@ -34,7 +29,8 @@ import { hasPageComponent, loadPageComponent } from './page-components'
 const initial = addressPage()
 // The first page's code is asked for before the app is built, so it travels while the shell is made.
 const firstPath = parseUrl(initial || ENTRY_PAGE).path
-if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => {})
+// When it cannot be had, the page's frame shows the failure: the first frame drawn in the HTML gives way to it.
+if (hasPageComponent(firstPath)) loadPageComponent(firstPath).catch(() => dropFirstFrame())
 
 const TAB_PATHS = TAB_BAR.items.map((item) => '/' + item.pagePath)
 /** Pages a tap from the first page most likely opens. */
@@ -67,49 +63,18 @@ const stack = createPageStack({
   table: { has: (p) => !!findPage(p) && hasPageComponent(p), isTab: isTabPath },
   callHook: (instance, hook, arg) => {
     const answer = callPageHook(instance, hook, arg)
-    if (hook === 'onReady') fetchAheadAfterFirstPage()
+    if (hook === 'onReady') {
+      dropFirstFrame()
+      fetchAheadAfterFirstPage()
+    }
     return answer
   },
 })
 provide('pages', stack)
 provide('tabBar', createTabBar(TAB_BAR))
 
-const app = createApp(App)
-installPageHookMerging(app)
-
-const urouter = new Router({ needLoginPages: [...needLoginPages] })
-
-appGlobal.i18n = i18n
-appGlobal.locale = i18n.locale
-
-let systemInfo: SystemInfo | undefined
-try {
-  systemInfo = use('system').getSystemInfoSync()
-} catch {
-  // measured as a phone without bars
-}
-const bars = measureStartBars(systemInfo)
-store.commit('setSystemInfo', { StatusBar: bars.StatusBar, CustomBar: bars.CustomBar, bottomSafeArea: bars.bottomSafeArea })
-installGlobalMixin(app, bars)
-
-const shared = app.config.globalProperties
-shared.$api = http
-shared.$urouter = urouter
-shared.$message = message
-shared.$validate = validate
-shared.$util = util
-app.use(store, storeKey)
-app.use(i18n)
-app.directive('tap', vTap)
-appGlobal.$store = store
-appGlobal.apiUrls = { ...apiUrls }
-appGlobal.IS_DEV = IS_DEV === 0 ? 0 : 1
-appGlobal.PAGE_SIZE = PAGE_SIZE
-appGlobal.SYSTEM_CONFIG = { ...SYSTEM_CONFIG }
-
-const root = app.mount('#app')
-
 type AppHook = 'onLaunch' | 'onShow' | 'onHide'
+let root: ComponentPublicInstance
 
 /** Runs the App's own launch, show or hide hook (not the page mixin's hooks of the same name). */
 function callAppHook(hook: AppHook, options?: AppShowOptions) {
@@ -131,25 +96,47 @@ function launchOptions(url: string): AppShowOptions {
   return { path, query: { ...query, ...pageQuery } }
 }
 
-const launch = launchOptions(initial)
-callAppHook('onLaunch', launch)
-const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
-open
-  .catch(() => stack.reLaunch(ENTRY_PAGE))
-  .finally(() => {
-    connectHistory(stack)
-    callAppHook('onShow', launch)
-    // Later returns to the foreground bring no new link with them in a browser.
-    // As on a phone, the page on top hides and shows with the app, so it can
-    // refresh what went stale (or failed) while the app was away.
-    onAppHidden((hidden) => {
-      const top = stack.top()
-      if (hidden) {
-        callAppHook('onHide')
-        if (top?.instance) callPageHook(top.instance, 'onHide')
-      } else {
-        callAppHook('onShow', { path: top?.path, query: {} })
-        if (top?.instance) callPageHook(top.instance, 'onShow')
-      }
+/**
+ * Start-up, in its order: the app set up and mounted, its launch hook (the
+ * store restored), then the first page opened and the show hook. Each step
+ * runs in a task of its own, so none holds the main thread for long; the
+ * first frame the HTML drew stays over the app until its first page is drawn.
+ */
+async function start() {
+  await nextTask()
+  const app = createApp(App)
+  let systemInfo: SystemInfo | undefined
+  try {
+    systemInfo = use('system').getSystemInfoSync()
+  } catch {
+    // measured as a phone without bars
+  }
+  setUpApp(app, systemInfo)
+  root = app.mount('#app')
+  await nextTask()
+  const launch = launchOptions(initial)
+  callAppHook('onLaunch', launch)
+  await nextTask()
+  const open = initial && isTabPath(initial) ? stack.switchTab(initial) : stack.reLaunch(initial || ENTRY_PAGE)
+  open
+    .catch(() => stack.reLaunch(ENTRY_PAGE))
+    .finally(() => {
+      connectHistory(stack)
+      callAppHook('onShow', launch)
+      // Later returns to the foreground bring no new link with them in a browser.
+      // As on a phone, the page on top hides and shows with the app, so it can
+      // refresh what went stale (or failed) while the app was away.
+      onAppHidden((hidden) => {
+        const top = stack.top()
+        if (hidden) {
+          callAppHook('onHide')
+          if (top?.instance) callPageHook(top.instance, 'onHide')
+        } else {
+          callAppHook('onShow', { path: top?.path, query: {} })
+          if (top?.instance) callPageHook(top.instance, 'onShow')
+        }
+      })
     })
-  })
+}
+
+void start()

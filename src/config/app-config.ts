@@ -288,7 +288,8 @@ export interface StorageCallbacks {
   complete?: (res: StorageCallbackResult) => void
 }
 
-function projectKey(key: string): string {
+/** The name a wrapped key is stored under: the key, an underscore and the project id. */
+export function projectKey(key: string): string {
   return key + '_' + PROJECT_ID
 }
 

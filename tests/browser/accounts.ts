@@ -6,7 +6,7 @@
 import { expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { apiUrls } from '@/config/api-urls'
-import { baseUrl, openPhone } from './browser'
+import { appStarted, baseUrl, openPhone } from './browser'
 
 export interface Answer {
   code: number
@@ -88,6 +88,7 @@ export async function signedInPhone(user: TestUser, route: string, extra: Record
   // A full load, not a change of the hash only, so the app starts with the seeded storage.
   await page.goto('about:blank')
   await page.goto(baseUrl() + '/#' + route)
+  await appStarted(page)
   return { context, page }
 }
 

@@ -31,7 +31,18 @@ export async function openPhone(route = '', opts: { platform?: 'android' | 'ios'
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   await page.goto(baseUrl() + '/' + (route ? '#' + route : ''))
+  await appStarted(page)
   return { context, page }
+}
+
+/**
+ * Waits until the app has opened its first page (its frame is in the
+ * document). The HTML draws the first frame before the app's script runs,
+ * so a test that changed the address before this would be read as the
+ * address the app starts at.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('.page-frame').first().waitFor({ state: 'attached' })
 }
 
 /** Resets the development server's data to its seed. */

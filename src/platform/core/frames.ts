@@ -18,3 +18,15 @@ export function afterFrame(task: () => void): void {
   if (nextFrame) nextFrame(() => setTimeout(task, 0))
   else setTimeout(task, 0)
 }
+
+/**
+ * Resolves in a task of its own, so the work after it does not lengthen the
+ * task running now and the browser may draw or answer a tap in between; the
+ * scheduler's `yield` puts that work ahead of other waiting tasks where the
+ * browser has it.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
