@@ -39,13 +39,13 @@ export const SESSION_STARTERS: readonly string[] = [
 ]
 
 /**
- * The one request client of the app (`$api`). Answers come back unchanged,
- * except those that arrive after a logout or another login, which are
- * dropped (the session is the login token the request was sent with).
+ * The one request client of the app (`$api`). Answers come back unchanged
+ * (it has no post-receive step of its own), except those that arrive after a
+ * logout or another login, which are dropped (the session is the login token
+ * the request was sent with).
  */
 export const http = new Request({ baseURL: API_BASE_URL, timeout: NETWORK_TIMEOUT.request })
   .setPreSend((c) => preSend(c))
-  .setPostReceive((res) => res)
   .setSession(() => appGlobal.token, SESSION_STARTERS)
 
 export type HttpClient = typeof http

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerMessage, hasMorePages, isOk, lastPageOrComputed, pagedRows } from './api-result'
+import { answerMessage, hasMorePages, isOk, pagedRows } from './api-result'
 
 describe('server answers', () => {
   it.each([
@@ -37,12 +37,4 @@ describe('server answers', () => {
     expect(hasMorePages(payload, page)).toBe(more)
   })
 
-  it.each([
-    [{ data: [], total: 45, per_page: 20 }, 20, 3],
-    [{ data: [], total: 0 }, 10, 1],
-    [{ data: [], total: 21 }, 10, 3],
-    [{ data: [], last_page: 2, total: 99, per_page: 10 }, 10, 2],
-  ])('works out a missing last page from %j', (payload, rows, last) => {
-    expect(lastPageOrComputed(payload, rows)).toBe(last)
-  })
 })

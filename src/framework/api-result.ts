@@ -49,18 +49,3 @@ export function lastPage(payload: unknown): number {
 export function hasMorePages(payload: unknown, page: number): boolean {
   return page < lastPage(payload)
 }
-
-/**
- * `last_page`, or when it is missing the rounded-up quotient of `total` by
- * `per_page` (or the page size asked for), at least 1.
- */
-export function lastPageOrComputed(payload: unknown, listRows: number): number {
-  const p = payload as PagedList | null | undefined
-  const given = Number(p?.last_page)
-  if (p && p.last_page !== undefined && p.last_page !== null && p.last_page !== '' && Number.isFinite(given)) {
-    return Math.max(1, given)
-  }
-  const total = Number(p?.total) || 0
-  const per = Number(p?.per_page) || listRows || 1
-  return Math.max(1, Math.ceil(total / per))
-}

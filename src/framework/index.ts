@@ -2,7 +2,7 @@ export { Router, type RouterOptions } from './router'
 export { failure, message, toast, type MessageService, type MessageOptions } from './message'
 export { validate, type ValidateFn, type ValidateKind } from './validate'
 export { Request, type RequestConfig, type ResponseRecord, type RequestFailure, type Method } from './request'
-export { isOk, isOkResult, isAnswer, answerMessage, pagedRows, lastPage, hasMorePages, lastPageOrComputed } from './api-result'
+export { isOk, isOkResult, isAnswer, answerMessage, pagedRows, lastPage, hasMorePages } from './api-result'
 export * from './utils'
 export {
   Dropped,

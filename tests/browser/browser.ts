@@ -42,7 +42,8 @@ export async function openPhone(route = '', opts: { platform?: 'android' | 'ios'
  * address the app starts at.
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.locator('.page-frame').first().waitFor({ state: 'attached' })
+  // The HTML's copy of the first frame has the same classes but no page names.
+  await page.locator('.page-frame[data-page]').first().waitFor({ state: 'attached' })
 }
 
 /** Resets the development server's data to its seed. */
