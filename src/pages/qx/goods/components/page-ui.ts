@@ -1,22 +1,9 @@
-// Platform
-import { use } from '@/platform/core/registry'
 // App
-import { answerMessage, failureText, isOk, refused } from '@/framework'
+import { answerMessage, failure, isOk, refused, toast } from '@/framework'
 import { parseNumber } from '@/common/goods'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { PageRequestMembers } from '@/framework'
-
-/** The runtime's toast without icon, the one message form of the goods pages. */
-export function toast(title: string): void {
-  use('ui').showToast({ title, icon: 'none' })
-}
-
-/** Toasts the message of a failed request; a dropped answer shows nothing. */
-export function toastFailure(err: unknown, text: string): void {
-  const shown = failureText(err, text)
-  if (shown) toast(shown)
-}
 
 /** A refused load without a message of its own. */
 export const LOAD_REFUSED = '加载失败'
@@ -60,6 +47,6 @@ export async function submitAndLeave(host: SubmitHost, send: () => Promise<{ dat
     toast(texts.done)
     host.leaveLater(LEAVE_DELAY, () => host.$urouter.navigateBack(1))
   } catch (err) {
-    toastFailure(err, texts.network)
+    failure(err, texts.network)
   }
 }
