@@ -1,6 +1,5 @@
 // App
 import { answerMessage, failure, isOk, refused, toast } from '@/framework'
-import { parseNumber } from '@/common/goods'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { PageRequestMembers } from '@/framework'
@@ -10,11 +9,6 @@ export const LOAD_REFUSED = '加载失败'
 
 /** Pages leave this long after the toast of a successful submit. */
 export const LEAVE_DELAY = 400
-
-/** A query id read as a number; 0 when absent or no number. */
-export function queryNumber(value: unknown): number {
-  return parseNumber(value) ?? 0
-}
 
 /**
  * Throws the refusal of an answer that is not a success, so that a load

@@ -1,4 +1,5 @@
 /** Rules of the search page: the history, the batches of suggested words and the empty hint. */
+import { decodeOrKeep } from '@/common/uri'
 
 export const MAX_HISTORY = 12
 export const DISCOVER_BATCH = 6
@@ -36,10 +37,5 @@ export function emptyHintOf(keyword: string): string {
 
 /** A query value as typed by the opener: URI-decoded, or as it came when it does not decode. */
 export function decodeQueryWord(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  return decodeOrKeep(typeof value === 'string' ? value : '')
 }
