@@ -35,6 +35,11 @@ export function emptyHintOf(keyword: string): string {
   return k ? `未找到「${k}」相关商品` : ''
 }
 
+/** The style of a place in the hot ranking: the first three each their own, the rest one common style. */
+export function rankClass(index: number): string {
+  return index < 3 ? 'top' + (index + 1) : 'rest'
+}
+
 /** A query value as typed by the opener: URI-decoded, or as it came when it does not decode. */
 export function decodeQueryWord(value: unknown): string {
   return decodeOrKeep(typeof value === 'string' ? value : '')
