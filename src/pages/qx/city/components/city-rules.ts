@@ -1,4 +1,5 @@
 /** Rules of the city chooser: cleaning a city text, the pick history and the filtered list. */
+import { decodeOrKeep } from '@/common/uri'
 import type { CityGroup, CityName } from '@/types/catalogue'
 
 export const MAX_CITY_HISTORY = 8
@@ -25,12 +26,8 @@ export function cleanCity(value: unknown): string {
   if (value === undefined || value === null) return ''
   let text = String(value)
   while (text.includes('%')) {
-    let decoded: string
-    try {
-      decoded = decodeURIComponent(text)
-    } catch {
-      break
-    }
+    // A text that does not decode stays as it is, which ends the loop.
+    const decoded = decodeOrKeep(text)
     if (decoded === text) break
     text = decoded
   }

@@ -1,33 +1,14 @@
-// Platform
-import { use } from '@/platform/core/registry'
 // App
-import { answerMessage, failureText, isOk, refused } from '@/framework'
-import { parseNumber } from '@/common/goods'
+import { answerMessage, failure, isOk, refused, toast } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { PageRequestMembers } from '@/framework'
-
-/** The runtime's toast without icon, the one message form of the goods pages. */
-export function toast(title: string): void {
-  use('ui').showToast({ title, icon: 'none' })
-}
-
-/** Toasts the message of a failed request; a dropped answer shows nothing. */
-export function toastFailure(err: unknown, text: string): void {
-  const shown = failureText(err, text)
-  if (shown) toast(shown)
-}
 
 /** A refused load without a message of its own. */
 export const LOAD_REFUSED = '加载失败'
 
 /** Pages leave this long after the toast of a successful submit. */
 export const LEAVE_DELAY = 400
-
-/** A query id read as a number; 0 when absent or no number. */
-export function queryNumber(value: unknown): number {
-  return parseNumber(value) ?? 0
-}
 
 /**
  * Throws the refusal of an answer that is not a success, so that a load
@@ -60,6 +41,6 @@ export async function submitAndLeave(host: SubmitHost, send: () => Promise<{ dat
     toast(texts.done)
     host.leaveLater(LEAVE_DELAY, () => host.$urouter.navigateBack(1))
   } catch (err) {
-    toastFailure(err, texts.network)
+    failure(err, texts.network)
   }
 }

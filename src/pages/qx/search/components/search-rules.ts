@@ -1,4 +1,5 @@
 /** Rules of the search page: the history, the batches of suggested words and the empty hint. */
+import { decodeOrKeep } from '@/common/uri'
 
 export const MAX_HISTORY = 12
 export const DISCOVER_BATCH = 6
@@ -34,12 +35,12 @@ export function emptyHintOf(keyword: string): string {
   return k ? `未找到「${k}」相关商品` : ''
 }
 
+/** The style of a place in the hot ranking: the first three each their own, the rest one common style. */
+export function rankClass(index: number): string {
+  return index < 3 ? 'top' + (index + 1) : 'rest'
+}
+
 /** A query value as typed by the opener: URI-decoded, or as it came when it does not decode. */
 export function decodeQueryWord(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  return decodeOrKeep(typeof value === 'string' ? value : '')
 }
