@@ -7,6 +7,7 @@
 import type { GoodsRecord } from '@/types/goods'
 import type { SkuQuantities, SkuRecord } from '@/types/sku'
 import { fenText, parseNumber, toFen } from './format'
+import { textOf } from '../account/text'
 
 export const DEFAULT_SKU_NAME = '默认规格'
 export const DEFAULT_AVATAR = '/static/mine/avatar.png'
@@ -42,7 +43,6 @@ export function emptyGoodsRecord(): GoodsRecord {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** A number read from a server value, 0 when it is none. */
 export function numberOr0(value: unknown): number {
@@ -61,10 +61,10 @@ export function isLoadedGoods(record: Partial<GoodsRecord> | null | undefined): 
  */
 export function goodsIdFromQuery(query: Record<string, unknown> | null | undefined): number {
   const q = query ?? {}
-  const direct = text(q.id) !== '' ? q.id : q.goods_id
+  const direct = textOf(q.id) !== '' ? q.id : q.goods_id
   let id = parseNumber(direct) ?? 0
-  if (id === 0 && text(q.scene) !== '') {
-    let scene = text(q.scene)
+  if (id === 0 && textOf(q.scene) !== '') {
+    let scene = textOf(q.scene)
     try {
       scene = decodeURIComponent(scene)
     } catch {
@@ -89,9 +89,9 @@ export interface GoodsSlide {
 /** Slides: a video first when there is one, then the pictures, or the main picture alone. */
 export function goodsBanners(product: Partial<GoodsRecord>): GoodsSlide[] {
   const slides: GoodsSlide[] = []
-  const thumb = text(product.thumb)
-  if (text(product.video)) slides.push({ type: 'video', src: text(product.video), poster: text(product.video_img) || thumb })
-  const images = Array.isArray(product.images) ? product.images.map(text).filter(Boolean) : []
+  const thumb = textOf(product.thumb)
+  if (textOf(product.video)) slides.push({ type: 'video', src: textOf(product.video), poster: textOf(product.video_img) || thumb })
+  const images = Array.isArray(product.images) ? product.images.map(textOf).filter(Boolean) : []
   if (images.length) images.forEach((src) => slides.push({ type: 'image', src }))
   else if (thumb) slides.push({ type: 'image', src: thumb })
   return slides
@@ -133,24 +133,24 @@ export function skuSummaryText(quantities: SkuQuantities): string {
 /** Names of the first three coupons, empty names dropped. */
 export function couponChips(product: Partial<GoodsRecord>): string[] {
   const list = Array.isArray(product.coupon_list) ? product.coupon_list.slice(0, 3) : []
-  return list.map((c) => text(c?.name)).filter(Boolean)
+  return list.map((c) => textOf(c?.name)).filter(Boolean)
 }
 
 /** "免运费" or "运费 ¥F", after the freight rule's name and " · " when it has one. */
 export function freightText(product: Partial<GoodsRecord>): string {
   const fen = toFen(product.freight_price)
   const core = !fen ? '免运费' : `运费 ¥${fenText(fen)}`
-  const name = text(product.freight_name)
+  const name = textOf(product.freight_name)
   return name ? `${name} · ${core}` : core
 }
 
 export function trimmedText(value: unknown): string {
-  return text(value).trim()
+  return textOf(value).trim()
 }
 
 /** "品牌 " and the brand, or "" without one. */
 export function paramText(product: Partial<GoodsRecord>): string {
-  const brand = text(product.goodsbrand_name)
+  const brand = textOf(product.goodsbrand_name)
   return brand ? `品牌 ${brand}` : ''
 }
 

@@ -13,14 +13,11 @@ import { http } from '../http-client'
 import { decodeOrKeep } from '../uri'
 // Types
 import type { AppStore } from '@/store'
+import { textOf } from '../account/text'
 
 export type InviteQuery = Record<string, unknown> | null | undefined
 
 const INVITE_KEYS = ['invite', 'invite_code', 'id'] as const
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /**
  * The inviter code of a query. A mini-program `scene` may be the code itself
@@ -29,7 +26,7 @@ function text(value: unknown): string {
  */
 export function pickInviteCode(query: InviteQuery): string {
   const q = query ?? {}
-  const scene = text(q.scene)
+  const scene = textOf(q.scene)
   if (scene) {
     const decoded = decodeOrKeep(scene)
     const found = /(?:^|&)(?:invite|invite_code|id)=([^&]+)/.exec(decoded)
@@ -37,7 +34,7 @@ export function pickInviteCode(query: InviteQuery): string {
     if (decoded.trim()) return decoded.trim()
   }
   for (const key of INVITE_KEYS) {
-    const value = text(q[key]).trim()
+    const value = textOf(q[key]).trim()
     if (value) return value
   }
   return ''
@@ -55,7 +52,7 @@ const OWN_ID_PAGES = ['/pages/qx/goods/detail']
  */
 export function inviteQueryFor(query: InviteQuery, path?: unknown): InviteQuery {
   const q = query ?? {}
-  const page = decodeOrKeep(text(path ?? q.path)).trim().split('?')[0].replace(/^\/?/, '/')
+  const page = decodeOrKeep(textOf(path ?? q.path)).trim().split('?')[0].replace(/^\/?/, '/')
   if (!OWN_ID_PAGES.includes(page)) return q
   return { invite: q.invite, invite_code: q.invite_code }
 }
@@ -74,9 +71,9 @@ export function saveInviteFromQuery(store: AppStore, query: InviteQuery, path?: 
 
 /** The code to put in share links and to bind: the store's, else the stored one. */
 export function currentInviteCode(store: AppStore): string {
-  const fromStore = text(store.state.shareCode)
+  const fromStore = textOf(store.state.shareCode)
   if (fromStore) return fromStore
-  return text(use('storage').getSync(invite_code))
+  return textOf(use('storage').getSync(invite_code))
 }
 
 /** Binds the inviter to the signed-in user; silent, the next home show tries again. */
