@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setUpAppPages } from '../../../tests/helpers/app-page'
+import { gate } from '../../../tests/helpers/gate'
 import WebView, { webViewAddress, webViewSandbox } from './web-view/web-view.vue'
 import PlayVideo from './playVideo/playVideo.vue'
 import ImageCropping from './image-cropping/image-cropping.vue'
@@ -108,6 +109,57 @@ describe('the image-cropping page', () => {
     await flushPromises()
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
     expect(heard).toEqual([{ name: 'cropping.png', path: 'blob:crop/9' }, false])
+  })
+
+  /** The cropper's selection, drawing its picture once `drawn` opens (or failing when `fails`). */
+  function slowSelection(drawn: ReturnType<typeof gate>, fails = () => false) {
+    const toCanvas = vi.fn(async () => {
+      await drawn.wait()
+      if (fails()) throw new Error('tainted canvas')
+      return { toBlob: (done: (blob: Blob | null) => void) => done(new Blob(['png'], { type: 'image/png' })) }
+    })
+    return { toCanvas, cropper: { getCropperSelection: () => ({ $toCanvas: toCanvas }), destroy: () => {} } }
+  }
+
+  it('draws one picture for a double tap on "确定" while the first is being drawn', async () => {
+    const { app, heard, cropper } = await openCropping('rectWidth=300&rectHeight=300&myImgUrl=a.png')
+    const drawn = gate()
+    const fake = slowSelection(drawn)
+    ;(cropper().vm as unknown as { cropper: unknown }).cropper = fake.cropper
+    const confirm = cropper().find('.tool.primary')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    expect(confirm.attributes('disabled')).toBeDefined()
+    drawn.open()
+    await flushPromises()
+    expect(fake.toCanvas).toHaveBeenCalledTimes(1)
+    expect(heard).toHaveLength(2)
+    expect(heard[0]).toMatchObject({ name: 'cropping.png', path: expect.stringMatching(/^blob:/) })
+    expect(heard[1]).toBe(false)
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
+  })
+
+  it('says a picture it cannot export and takes the next tap', async () => {
+    const { app, heard, cropper } = await openCropping('rectWidth=300&rectHeight=300&myImgUrl=a.png')
+    const drawn = gate()
+    drawn.open()
+    let failing = true
+    const fake = slowSelection(drawn, () => failing)
+    ;(cropper().vm as unknown as { cropper: unknown }).cropper = fake.cropper
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await cropper().find('.tool.primary').trigger('click')
+    await flushPromises()
+    expect(cropper().find('.error').text()).toBe('图片无法裁剪')
+    expect(cropper().find('.tool.primary').attributes('disabled')).toBeUndefined()
+    expect(heard).toEqual([])
+    error.mockRestore()
+
+    failing = false
+    await cropper().find('.tool.primary').trigger('click')
+    await flushPromises()
+    expect(fake.toCanvas).toHaveBeenCalledTimes(2)
+    expect(heard[0]).toMatchObject({ name: 'cropping.png' })
+    expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
   })
 
   it('says only false when left by its back mark', async () => {

@@ -1,9 +1,8 @@
 /** The selection of an edit mode over cards keyed by an id (favourites, browsing history). */
 import { defineComponent } from 'vue'
-// Platform
-import { use } from '@/platform/core/registry'
 // App
-import { answerMessage, failureText, isOk } from '@/framework'
+import { failure } from '@/framework'
+import { accepted } from '../security/ui'
 // Types
 import type { ApiResult } from '@/types/api'
 
@@ -69,13 +68,11 @@ export const editSelection = defineComponent({
         const shown = this.cardIds()
         const ids = selectedIds(this.selected).filter((id) => shown.includes(id))
         if (!ids.length) return
-        const toast = (title: string) => use('ui').showToast({ title, icon: 'none' })
         try {
           const res = await send(ids.join(','))
-          if (!isOk(res)) return toast(answerMessage(res, '删除失败'))
+          if (!accepted(res, '删除失败')) return
         } catch (err) {
-          const text = failureText(err, '删除失败')
-          if (text) toast(text)
+          failure(err, '删除失败')
           return
         }
         this.endEdit()

@@ -4,11 +4,10 @@
  * first failure; the form functions give that failure's message, or the
  * empty text when the form may be sent.
  */
-import { isLoginPassword, isPhone } from '@/common/account'
+import { isLoginPassword, isPhone, textOf } from '@/common/account'
 import { isPayPassword } from '@/components/pay-password-check'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const isBlank = (value: unknown): boolean => text(value).trim() === ''
+const isBlank = (value: unknown): boolean => textOf(value).trim() === ''
 
 export interface ChangePwdForm {
   oldPwd: string
@@ -17,7 +16,7 @@ export interface ChangePwdForm {
 }
 
 export function changePwdFormError(f: ChangePwdForm): string {
-  if (text(f.oldPwd) === '') return '请输入旧密码'
+  if (textOf(f.oldPwd) === '') return '请输入旧密码'
   if (!isLoginPassword(f.newPwd)) return '新密码须为6-12位字母加数字'
   if (f.newPwd !== f.confirmPwd) return '两次密码不一致'
   return ''
@@ -78,13 +77,13 @@ export function maskPhone(phone: string): string {
 
 /** "男" for 1, "女" for 2 (numbers or their text), "保密" for anything else. */
 export function genderText(gender: unknown): string {
-  const g = text(gender).trim()
+  const g = textOf(gender).trim()
   return g === '1' ? '男' : g === '2' ? '女' : '保密'
 }
 
 /** A cancellation application is under review when its `status` is 0, as a number or as text. */
 export function isCancelPending(status: unknown): boolean {
-  return (typeof status === 'number' || typeof status === 'string') && text(status).trim() === '0'
+  return (typeof status === 'number' || typeof status === 'string') && textOf(status).trim() === '0'
 }
 
 /** The first non-empty of `content`, `introduce` and `rule` of an article, else the empty text. */
@@ -110,7 +109,7 @@ export function switchIsOn(stored: unknown): boolean {
 
 /** The version the settings page shows: the store's `appVersion`, "1.0.0" while it is empty. */
 export function shownVersion(appVersion: unknown): string {
-  const v = text(appVersion)
+  const v = textOf(appVersion)
   return v === '' ? '1.0.0' : v
 }
 

@@ -1,19 +1,12 @@
-/** What the account-and-security pages do the same way: plain toasts, one submit at a time, and leaving after a success. */
-// Platform
-import { use } from '@/platform/core/registry'
+/** What the account-and-security pages do the same way: one submit at a time, a refusal told as a toast, and leaving after a success. */
 // App
-import { answerMessage, failureText, isOk, type PageRequestMembers } from '@/framework'
+import { answerMessage, failure, isOk, toast, type PageRequestMembers } from '@/framework'
 import { qxBack } from '@/common/mixin/navigation'
 // Types
 import type { ApiResult } from '@/types/api'
 
 /** Pages leave this long after a successful submit, so its toast is read first. */
 export const LEAVE_DELAY = 400
-
-/** A toast without icon. */
-export function toast(title: string): void {
-  use('ui').showToast({ title, icon: 'none' })
-}
 
 type SubmittingPage = Pick<PageRequestMembers, 'guard' | 'leaveLater'>
 
@@ -39,8 +32,7 @@ export function submitOnce(page: SubmittingPage, work: () => Promise<unknown>, n
     try {
       await work()
     } catch (err) {
-      const text = failureText(err, networkText)
-      if (text) toast(text)
+      failure(err, networkText)
     }
   })
 }
