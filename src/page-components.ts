@@ -2,7 +2,8 @@ import type { Component } from 'vue'
 
 // Each page is its own chunk, loaded when first opened. The file path of a
 // page is its route: /pages/qx/goods/detail → ./pages/qx/goods/detail.vue.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// A page's own components (its `components/` folders) travel in the page's chunk.
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
 
 const keyOf = (path: string) => '.' + path.split('?', 1)[0] + '.vue'
 
