@@ -7,7 +7,7 @@
 import { use } from '@/platform/core/registry'
 // App
 import { apiUrls } from '@/config/api-urls'
-import { answerMessage, failureText, isOk } from '@/framework'
+import { answerMessage, failure, isOk, toast } from '@/framework'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import { shopDate, shopTimeText } from '@/framework/shop-time'
 // Types
@@ -202,14 +202,6 @@ export function normalizeOrder(record: Record<string, unknown>, pageSn = ''): Or
 
 // ---- The action poster -----------------------------------------------------
 
-export const toast = (title: string): void => use('ui').showToast({ title, icon: 'none' })
-
-/** The toast of a failed request: nothing for a dropped answer, the network text when no answer came. */
-export function toastFailure(err: unknown, text: string): void {
-  const shown = failureText(err, text)
-  if (shown) toast(shown)
-}
-
 /** What a failed load shows when the server refused it without a message. */
 export const LOAD_REFUSED_TEXT = '加载失败'
 
@@ -233,7 +225,7 @@ export async function postOrderAct(host: OrderActHost, url: string, fields: Reco
     toast(answerMessage(res, successText))
     return true
   } catch (err) {
-    toastFailure(err, '操作失败')
+    failure(err, '操作失败')
     return false
   }
 }
@@ -251,7 +243,7 @@ export async function cancelWithReason(host: OrderActHost, orderId: unknown): Pr
       const res = await host.$api.post<ApiResult<ReasonRecord[]>>(apiUrls.post641ae6544d2d5, { type: 2 })
       host.cancelReasons = isOk(res) && Array.isArray(res.data.data) ? res.data.data : []
     } catch (err) {
-      toastFailure(err, '取消失败')
+      failure(err, '取消失败')
       return false
     }
   }
