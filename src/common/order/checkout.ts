@@ -116,7 +116,7 @@ export function freightText(sendType: number, expressPrice: unknown): string {
   return fen === undefined ? '免运费' : '¥' + fenText(fen)
 }
 
-export function couponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
+export function checkoutCouponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
   const fen = nonZero(info.coupon_money)
   if (fen !== undefined) return '-¥' + fenText(fen)
   const given = parseNumber(info.coupon_usable_num)
@@ -147,7 +147,7 @@ export function pointAddress(p: PickupPointRecord): string {
 }
 
 /** The order number of the creation answer: `order_sn`, or its first element when it is a list. */
-export function orderSnOf(data: { order_sn?: unknown } | null | undefined): string {
+export function createdOrderSn(data: { order_sn?: unknown } | null | undefined): string {
   const sn = data?.order_sn
   const first = Array.isArray(sn) ? sn[0] : sn
   return first === undefined || first === null ? '' : String(first)
