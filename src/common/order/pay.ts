@@ -8,6 +8,14 @@ import { parseNumber } from '@/common/goods/format'
 // Types
 import type { PayTypeRecord } from '@/types/order'
 
+/** The order the payment page pays, as its payment information gives it. */
+export interface PayOrder {
+  sn: string
+  payable: unknown
+  /** The payment information's `pay_type`: "待支付" while unpaid. */
+  payType: string
+}
+
 /** A wallet recharge order: its number begins with "CZ". */
 export const isRechargeSn = (sn: string): boolean => sn.startsWith('CZ')
 
