@@ -7,6 +7,7 @@ import { apiUrls } from '@/config/api-urls'
 import { isOk, pagedRows, refused } from '@/framework'
 import type { RecordList } from '@/common/lost-answer'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { fenMoney } from './cart'
 import type { CouponRecord } from '@/types/coupon'
 import type { ApiResult } from '@/types/api'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, OrderRecord, PickupPointRecord } from '@/types/order'
@@ -130,7 +131,7 @@ const nonZero = (v: unknown): number | undefined => {
 export function freightText(sendType: number, expressPrice: unknown): string {
   if (sendType === 1) return '到店自提'
   const fen = nonZero(expressPrice)
-  return fen === undefined ? '免运费' : '¥' + fenText(fen)
+  return fen === undefined ? '免运费' : fenMoney(fen)
 }
 
 export function checkoutCouponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {

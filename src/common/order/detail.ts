@@ -6,6 +6,7 @@
 import { fenText, formatMoney, toFen } from '@/common/goods/format'
 import { mediaUrl, siteUrl } from '@/common/media'
 import { isExactOne, lineWithRefundFlag } from './actions'
+import { fenMoney } from './cart'
 // Types
 import type { OrderDeliveryInfo, OrderGoodsLineRecord, OrderRecord } from '@/types/order'
 
@@ -18,7 +19,7 @@ export function orderAddressText(i: Partial<OrderDeliveryInfo>): string {
 /** "¥" and the freight for a non-zero freight, else "免运费". */
 export function orderFreightText(expressPrice: unknown): string {
   const fen = toFen(expressPrice)
-  return fen ? '¥' + fenText(fen) : '免运费'
+  return fen ? fenMoney(fen) : '免运费'
 }
 
 /** "-¥" and the discount for a non-zero coupon, else "¥0.00". */
