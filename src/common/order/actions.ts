@@ -7,16 +7,20 @@
 import { use } from '@/platform/core/registry'
 // App
 import { apiUrls } from '@/config/api-urls'
-import { answerMessage, failureText, isOk } from '@/framework'
+import { answerMessage, failure, isOk, toast } from '@/framework'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import { shopDate, shopTimeText } from '@/framework/shop-time'
+import { decodeOrKeep } from '@/common/uri'
 // Types
 import type { ApiResult } from '@/types/api'
 import type { ReasonRecord } from '@/types/after-sales'
 import type { OrderActionKey, OrderGoodsLineRecord, OrderRecord } from '@/types/order'
 
-/** The server marks an offered action, a refundable line and the like with 1 or "1". */
-export const isOne = (value: unknown): boolean => value === 1 || value === '1'
+/**
+ * The server marks an offered action, a refundable line and the like with
+ * exactly 1 or "1" (no other spelling of one, unlike a numeric field).
+ */
+export const isExactOne = (value: unknown): boolean => value === 1 || value === '1'
 
 export type OrderActKey = OrderActionKey
 
@@ -48,7 +52,7 @@ const ACT_TABLE: Array<{ key: OrderActKey; detail: [string, OrderActLook]; list?
 
 function offered(order: Pick<OrderRecord, 'btn_list'> | null | undefined): (key: OrderActKey) => boolean {
   const btns = order?.btn_list
-  return (key) => !!btns && typeof btns === 'object' && isOne((btns as Record<string, unknown>)[key])
+  return (key) => !!btns && typeof btns === 'object' && isExactOne((btns as Record<string, unknown>)[key])
 }
 
 /** Buttons of an order card on the list: exactly what `btn_list` offers. */
@@ -59,7 +63,7 @@ export function listActs(order: Pick<OrderRecord, 'btn_list'> | null | undefined
 
 /** The first line whose after-sales state has `flag` set. */
 export function lineWithRefundFlag(lines: OrderGoodsLineRecord[] | undefined, flag: 'apply_refund' | 'view_refund'): OrderGoodsLineRecord | undefined {
-  return (lines ?? []).find((line) => isOne(line?.refund_btn?.[flag]))
+  return (lines ?? []).find((line) => isExactOne(line?.refund_btn?.[flag]))
 }
 
 /**
@@ -77,14 +81,9 @@ export function detailActs(order: OrderRecord | null | undefined): OrderAct[] {
 
 // ---- Status ----------------------------------------------------------------
 
-/** Status as a number; undefined when missing, blank or not a number. */
-export function statusNumber(status: unknown): number | undefined {
-  return parseNumber(status)
-}
-
 /** Status text of an order; pickup orders in status 2 wait to be collected. */
 export function orderStatusText(status: unknown, sendType: unknown): string {
-  const s = statusNumber(status)
+  const s = parseNumber(status)
   if (s === 0 || s === 7) return '待付款'
   if (s === 1) return '待发货'
   if (s === 2) return Number(sendType) === 1 ? '待自提' : '待收货'
@@ -96,7 +95,7 @@ export function orderStatusText(status: unknown, sendType: unknown): string {
 
 /** Tip under the status on the detail page; empty when the status has none. */
 export function orderStatusTip(status: unknown, sendType: unknown, cancelSurplusSecond: unknown): string {
-  const s = statusNumber(status)
+  const s = parseNumber(status)
   const pickup = Number(sendType) === 1
   if (s === 0 || s === 7) {
     const seconds = parseNumber(cancelSurplusSecond) ?? 0
@@ -112,7 +111,7 @@ export function orderStatusTip(status: unknown, sendType: unknown, cancelSurplus
 
 /** Cancelled, refused and finished cards read in grey. */
 export const isGreyStatus = (status: unknown): boolean => {
-  const s = statusNumber(status)
+  const s = parseNumber(status)
   return s !== undefined && (s < 0 || s === 4)
 }
 
@@ -122,19 +121,15 @@ const PLACEHOLDERS = new Set(['null', 'undefined'])
 
 /**
  * An order number or share token from a query, storage or an answer:
- * trimmed, URL-decoded once when it decodes, and empty for the placeholder
- * texts an unset variable turns into.
+ * trimmed, URL-decoded once when it decodes (a shared link may carry it
+ * encoded twice), and empty for the placeholder texts an unset variable
+ * turns into.
  */
-export function cleanText(value: unknown): string {
+export function cleanOrderText(value: unknown): string {
   if (value === undefined || value === null) return ''
   const text = String(value).trim()
   if (!text || PLACEHOLDERS.has(text)) return ''
-  let decoded = text
-  try {
-    decoded = decodeURIComponent(text)
-  } catch {
-    // not encoded: stays as it is
-  }
+  const decoded = decodeOrKeep(text)
   return PLACEHOLDERS.has(decoded.trim()) ? '' : decoded
 }
 
@@ -180,7 +175,7 @@ export function normalizeOrder(record: Record<string, unknown>, pageSn = ''): Or
   let order: Record<string, unknown> = { ...record }
   const inner = order.data as Record<string, unknown> | undefined
   if (!order.order_sn && inner && typeof inner === 'object' && ('order_sn' in inner || 'order_goods_list' in inner)) order = { ...order, ...inner }
-  order.order_sn = [order.order_sn, order.order_no, order.ordersn, pageSn].map(cleanText).find((t) => t) ?? ''
+  order.order_sn = [order.order_sn, order.order_no, order.ordersn, pageSn].map(cleanOrderText).find((t) => t) ?? ''
   const lines = Array.isArray(order.order_goods_list) ? (order.order_goods_list as OrderGoodsLineRecord[]) : undefined
   const sum = goodsSumFen(lines)
   if (nonZeroFen(order.order_money) === undefined && sum !== 0) order.order_money = fenText(sum)
@@ -201,14 +196,6 @@ export function normalizeOrder(record: Record<string, unknown>, pageSn = ''): Or
 }
 
 // ---- The action poster -----------------------------------------------------
-
-export const toast = (title: string): void => use('ui').showToast({ title, icon: 'none' })
-
-/** The toast of a failed request: nothing for a dropped answer, the network text when no answer came. */
-export function toastFailure(err: unknown, text: string): void {
-  const shown = failureText(err, text)
-  if (shown) toast(shown)
-}
 
 /** What a failed load shows when the server refused it without a message. */
 export const LOAD_REFUSED_TEXT = '加载失败'
@@ -233,7 +220,7 @@ export async function postOrderAct(host: OrderActHost, url: string, fields: Reco
     toast(answerMessage(res, successText))
     return true
   } catch (err) {
-    toastFailure(err, '操作失败')
+    failure(err, '操作失败')
     return false
   }
 }
@@ -251,7 +238,7 @@ export async function cancelWithReason(host: OrderActHost, orderId: unknown): Pr
       const res = await host.$api.post<ApiResult<ReasonRecord[]>>(apiUrls.post641ae6544d2d5, { type: 2 })
       host.cancelReasons = isOk(res) && Array.isArray(res.data.data) ? res.data.data : []
     } catch (err) {
-      toastFailure(err, '取消失败')
+      failure(err, '取消失败')
       return false
     }
   }
@@ -271,7 +258,8 @@ export async function cancelWithReason(host: OrderActHost, orderId: unknown): Pr
   return postOrderAct(host, apiUrls.post62cb8b8438141, { order_id: Number(orderId), return_id: reason.aid }, '已取消')
 }
 
-async function confirmed(content: string): Promise<boolean> {
+/** A confirm dialog titled "提示"; true only when the user confirms. */
+export async function confirmed(content: string): Promise<boolean> {
   try {
     return (await use('ui').showModal({ title: '提示', content })).confirm
   } catch {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutGoodsLine } from '@/types/order'
 import { knownRecords, lookForMade } from '@/common/lost-answer'
-import { buyNowFields, couponSheetItems, couponText, emptyCheckout, freightText, lineFen, linesSignature, orderFields, orderSnOf, parseBuyNow, pointAddress, unpaidOrders } from './checkout'
+import { buyNowFields, couponSheetItems, checkoutCouponText, emptyCheckout, freightText, lineFen, linesSignature, orderFields, createdOrderSn, parseBuyNow, pointAddress, unpaidOrders } from './checkout'
 
 const goodsLine = (over: Partial<CheckoutGoodsLine>): CheckoutGoodsLine => ({ goods_id: 1, sku_id: 0, name: 'g', thumb: '', key_name: '', price_label: '', shop_price: '10.00', ...over })
 
@@ -46,7 +46,7 @@ describe('amounts', () => {
     [{ coupon_money: 0, coupon_usable_num: 0 }, 3, '3 张可用 ›'],
     [{ coupon_money: 0, coupon_usable_num: 0 }, 0, '暂无可用 ›'],
   ])('writes the coupon row of %o with %i loaded as "%s"', (info, loaded, text) => {
-    expect(couponText(info, loaded)).toBe(text)
+    expect(checkoutCouponText(info, loaded)).toBe(text)
   })
 })
 
@@ -58,8 +58,8 @@ it('offers "不使用" and the first five of eight coupons', () => {
 })
 
 it('takes the first element of an order number given as a list', () => {
-  expect(orderSnOf({ order_sn: ['2025A', '2025B'] })).toBe('2025A')
-  expect(orderSnOf({})).toBe('')
+  expect(createdOrderSn({ order_sn: ['2025A', '2025B'] })).toBe('2025A')
+  expect(createdOrderSn({})).toBe('')
 })
 
 it('joins the parts of a pickup point without a full address, skipping empty ones', () => {

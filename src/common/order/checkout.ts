@@ -7,9 +7,13 @@ import { apiUrls } from '@/config/api-urls'
 import { isOk, pagedRows, refused } from '@/framework'
 import type { RecordList } from '@/common/lost-answer'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { fenMoney } from './cart'
 import type { CouponRecord } from '@/types/coupon'
 import type { ApiResult } from '@/types/api'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, OrderRecord, PickupPointRecord } from '@/types/order'
+
+/** The request client's post, as the rules that ask the server take it. */
+export type Post = <T>(url: string, data: Record<string, unknown>) => Promise<{ data: ApiResult<T> }>
 
 /** What goods detail's buy-now hands over. */
 export interface BuyNow {
@@ -46,6 +50,20 @@ export interface CheckoutChoice {
   pickupPointId: number
   couponId: number
 }
+
+/** A pay method checkout offers; the choice only preselects the method on the payment page. */
+export interface CheckoutPay {
+  id: string
+  name: string
+  mark: string
+  sub: string
+}
+
+export const CHECKOUT_PAYS: CheckoutPay[] = [
+  { id: 'balance', name: '余额支付', mark: '余', sub: '提交后在支付页使用' },
+  { id: 'wx', name: '微信支付', mark: '微', sub: '提交后在支付页使用' },
+  { id: 'alipay', name: '支付宝支付', mark: '支', sub: '提交后在支付页使用' },
+]
 
 /** The fields every preview sends: the address in express mode, the pickup ids in pickup mode. */
 export function choiceFields(c: CheckoutChoice): Record<string, unknown> {
@@ -113,10 +131,10 @@ const nonZero = (v: unknown): number | undefined => {
 export function freightText(sendType: number, expressPrice: unknown): string {
   if (sendType === 1) return '到店自提'
   const fen = nonZero(expressPrice)
-  return fen === undefined ? '免运费' : '¥' + fenText(fen)
+  return fen === undefined ? '免运费' : fenMoney(fen)
 }
 
-export function couponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
+export function checkoutCouponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
   const fen = nonZero(info.coupon_money)
   if (fen !== undefined) return '-¥' + fenText(fen)
   const given = parseNumber(info.coupon_usable_num)
@@ -146,8 +164,29 @@ export function pointAddress(p: PickupPointRecord): string {
   return [p.address_detailed_province, p.address_detailed_city, p.address_detailed_district, p.address_detailed_address].filter((x) => !!x).join(' ')
 }
 
+/** Why the settled preview cannot be ordered as chosen, in the order the page says it; '' when it can. */
+export function orderProblem(input: { sendType: number; pickupPointId: number; pickupId: number; info: CheckoutRecord; lines: CheckoutGoodsLine[] }): string {
+  if (input.sendType === 1) {
+    if (!input.pickupPointId) return '请选择自提点'
+    if (!input.pickupId) return '请选择取件人'
+  } else if (!hasAid(input.info.address)) return '请选择收货地址'
+  if (!input.lines.length) return '没有可下单商品'
+  const fails = Array.isArray(input.info.list_fail) ? input.info.list_fail : []
+  if (fails.length) return fails[0]?.reason || '商品无法下单'
+  return ''
+}
+
+/** Checkout with the query it was opened with, for the return after a login. */
+export function checkoutReturnPath(query: Record<string, unknown>): string {
+  const text = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return '/pages/qx/checkout/checkout' + (text ? '?' + text : '')
+}
+
 /** The order number of the creation answer: `order_sn`, or its first element when it is a list. */
-export function orderSnOf(data: { order_sn?: unknown } | null | undefined): string {
+export function createdOrderSn(data: { order_sn?: unknown } | null | undefined): string {
   const sn = data?.order_sn
   const first = Array.isArray(sn) ? sn[0] : sn
   return first === undefined || first === null ? '' : String(first)
@@ -202,8 +241,6 @@ export function linesSignature(lines: LineLike[]): string {
 /** The lines of an order as the list gives them (`goods`), or as the detail does. */
 const orderLines = (row: { goods?: LineLike[]; order_goods_list?: LineLike[] }): LineLike[] =>
   Array.isArray(row.goods) ? row.goods : Array.isArray(row.order_goods_list) ? row.order_goods_list : []
-
-type Post = <T>(url: string, data: Record<string, unknown>) => Promise<{ data: ApiResult<T> }>
 
 /**
  * The first page of the user's unpaid orders, newest first: where a submit

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanText, detailActs, fmtTime, listActs, normalizeOrder, orderStatusText, orderStatusTip } from './actions'
+import { cleanOrderText, detailActs, fmtTime, listActs, normalizeOrder, orderStatusText, orderStatusTip } from './actions'
 import { cardPieces, cardStatusText, pageResult, tabFromQuery, type OrderCard } from './list'
 import { afterSaleHint, canCancelRefund, canShipBack, clampRefundNum, refundMaxNum, refundTimeText, refundTypes, returnParcelError, returnSteps } from './refund'
 import { reviewItems, wrapGoods, type ReviewEntry } from './review'
@@ -81,7 +81,7 @@ describe('order numbers and times', () => {
     ['%E0%A4%A', '%E0%A4%A'],
     [encodeURIComponent('null'), ''],
   ])('cleans %s to "%s"', (value, text) => {
-    expect(cleanText(value)).toBe(text)
+    expect(cleanOrderText(value)).toBe(text)
   })
 
   it('reads Unix seconds and milliseconds as the same moment, in shop time', () => {

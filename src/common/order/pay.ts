@@ -3,19 +3,33 @@
  * the preselected one, the badge of a method without icon, what a tap on
  * "确认支付" does, and the return path after login.
  */
+// App
+import { parseNumber } from '@/common/goods/format'
+// Types
 import type { PayTypeRecord } from '@/types/order'
+
+/** The order the payment page pays, as its payment information gives it. */
+export interface PayOrder {
+  sn: string
+  payable: unknown
+  /** The payment information's `pay_type`: "待支付" while unpaid. */
+  payType: string
+}
 
 /** A wallet recharge order: its number begins with "CZ". */
 export const isRechargeSn = (sn: string): boolean => sn.startsWith('CZ')
 
-/** Methods by `sort` ascending (missing counts 0; equal ones keep the server's order), without the balance for a recharge. */
+/**
+ * Methods by `sort` ascending, as numbers (missing counts 0; equal ones keep
+ * the server's order), without the balance for a recharge, which can never
+ * be paid from the balance (the payment page and the recharge page alike).
+ */
 export function orderPayTypes(list: unknown, recharge: boolean): PayTypeRecord[] {
-  const rows = Array.isArray(list) ? (list as PayTypeRecord[]) : []
-  const sorted = rows
-    .map((p, i) => ({ p, i, s: Number(p?.sort) || 0 }))
+  const rows = (Array.isArray(list) ? (list as PayTypeRecord[]) : []).filter((p) => p && (!recharge || p.pay_type !== 'balance'))
+  return rows
+    .map((p, i) => ({ p, i, s: parseNumber(p.sort) ?? 0 }))
     .sort((a, b) => a.s - b.s || a.i - b.i)
     .map((x) => x.p)
-  return recharge ? sorted.filter((p) => p.pay_type !== 'balance') : sorted
 }
 
 /** The method to select: the stored one ("wx" read as "wxpay") when offered, else the first; '' keeps the current. */

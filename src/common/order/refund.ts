@@ -1,13 +1,16 @@
 /**
  * After-sales rules: the hint and the offered actions of each state, the
- * after-sales types a line allows, the quantity range, the return parcel
- * number check and the two forms of the return parcel's tracking steps.
+ * lines an application starts with, the after-sales types a line allows,
+ * the quantity range, the application's fields, the return parcel number
+ * check and the two forms of the return parcel's tracking steps.
  */
 // App
 import { parseNumber } from '@/common/goods/format'
 import { shopTimeText } from '@/framework/shop-time'
+import { isExactOne } from './actions'
 // Types
-import type { ReturnTrackingRecord, TraceRecord } from '@/types/after-sales'
+import type { RefundEligibilityRecord, ReturnTrackingRecord, TraceRecord } from '@/types/after-sales'
+import type { OrderGoodsLineRecord } from '@/types/order'
 
 const HINTS: Record<number, string> = {
   0: '商家正在审核，请耐心等待',
@@ -33,6 +36,17 @@ export const canCancelRefund = (status: unknown): boolean => {
 /** The merchant has asked for the goods back. */
 export const canShipBack = (status: unknown): boolean => parseNumber(status) === 1
 
+/**
+ * The lines an application may choose from and the one it starts with: the
+ * lines that offer after-sales service (all lines when none does), starting
+ * with the line the query named (among all lines), else the first of them.
+ */
+export function refundStart(lines: OrderGoodsLineRecord[], askedId: number): { candidates: OrderGoodsLineRecord[]; start: OrderGoodsLineRecord | undefined } {
+  const offered = lines.filter((l) => isExactOne(l.refund_btn?.apply_refund))
+  const candidates = offered.length ? offered : lines
+  return { candidates, start: (askedId && lines.find((l) => l.aid === askedId)) || candidates[0] || lines[0] }
+}
+
 export interface RefundTypeChoice {
   id: 1 | 2
   label: string
@@ -57,6 +71,29 @@ export function clampRefundNum(value: number, max: number): number {
   return Math.min(top, Math.max(1, value))
 }
 
+
+/** The application for `num` pieces of the line `goods`: the line by its goods and SKU, the reason by its text. */
+export function applicationFields(input: {
+  orderId: number
+  goods: Partial<RefundEligibilityRecord>
+  num: number
+  refundType: number
+  reason: string
+  note: string
+  expressPrice: unknown
+}): Record<string, unknown> {
+  return {
+    order_id: input.orderId,
+    goods_id: input.goods.goods_id,
+    sku_id: input.goods.sku_id || 0,
+    num: input.num,
+    refund_type: input.refundType,
+    refund_reason: input.reason,
+    refund_content: input.note || '',
+    refund_picture: '',
+    express_price: parseNumber(input.expressPrice) ?? 0,
+  }
+}
 
 /** When an application was made: date texts stay, seconds or milliseconds become shop-time "YYYY-MM-DD hh:mm". */
 export function refundTimeText(value: unknown): string {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_after_login, qx_order_sn, qx_pay_id } from '@/config/storage-keys'
 import { createOrder, orderBySn, payOrder } from '../../../../server/modules/orders/order-state'
 import { resetAppGlobals, setUpAppPages, type AppPages, type KeyAnswer } from '../../../../tests/helpers/app-page'
+import { gate } from '../../../../tests/helpers/gate'
 import Pay from './pay.vue'
 import Success from './success.vue'
 
@@ -66,6 +67,28 @@ describe('the payment page', () => {
     orderBySn(app.server.state, sn)!.status = 1
     await app.open(`${PAY}?sn=${sn}`, Pay)
     expect(top().route).toBe('pages/qx/order/success')
+  })
+
+  it('opens the result page once when both the payment information and the goods find the order paid; a refused move lets the next finding try again', async () => {
+    app = setUpAppPages()
+    app.signIn(1)
+    const sn = unpaidOrder()
+    payOrder(app.server.state, orderBySn(app.server.state, sn)!, 'balance', Date.now())
+    await app.stack.navigateTo('/pages/qx/checkout/checkout')
+    const goodsHeld = gate()
+    app.answer('post62c92b9d5ada3', async () => (await goodsHeld.wait(), undefined))
+    const redirect = vi.spyOn(app.stack, 'redirectTo').mockImplementationOnce(() => Promise.reject({ errMsg: 'redirectTo:fail busy' }))
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    onTestFinished(() => warned.mockRestore())
+    await app.open(`${PAY}?sn=${sn}`, Pay)
+    // The payment information found it paid, and that move was refused: the page stays.
+    expect(redirect).toHaveBeenCalledTimes(1)
+    expect(warned).toHaveBeenCalledTimes(1)
+    expect(top().route).toBe('pages/qx/order/pay')
+    goodsHeld.open()
+    await flushPromises()
+    expect(redirect.mock.calls.map(([url]) => url)).toEqual([`/pages/qx/order/success?sn=${sn}`, `/pages/qx/order/success?sn=${sn}`])
+    expect(app.stack.alive().map((e) => e.route)).toEqual(['pages/qx/checkout/checkout', 'pages/qx/order/success'])
   })
 
   it('asks for a payment password first when the user has none', async () => {

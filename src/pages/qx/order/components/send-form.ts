@@ -1,6 +1,5 @@
 // App
-import { answerMessage, isOk } from '@/framework'
-import { toast, toastFailure } from '@/common/order/actions'
+import { answerMessage, failure, isOk, toast } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
 
@@ -34,6 +33,6 @@ export async function sendForm(host: FormHost, send: () => Promise<{ data: ApiRe
     toast(texts.sent)
     host.leaveLater(FORM_LEAVE_DELAY, leave)
   } catch (err) {
-    toastFailure(err, texts.offline)
+    failure(err, texts.offline)
   }
 }

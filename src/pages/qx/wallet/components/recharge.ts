@@ -1,6 +1,6 @@
 /** Rules of the recharge page. */
 // App
-import { parseNumber, plainYuanText } from '@/common/goods/format'
+import { plainYuanText } from '@/common/goods/format'
 import { packFen, type RechargePack } from '@/pages/qx/user/components/member/rules'
 
 /**
@@ -30,22 +30,6 @@ export function packEntries(records: Array<RechargePack & { aid?: unknown }>): P
 export function giftHintOf(pack: PackEntry | undefined): string {
   if (!pack || pack.giftFen <= 0) return ''
   return '到账 ¥' + plainYuanText(pack.payFen + pack.giftFen)
-}
-
-export interface PayTypeRecord {
-  pay_type?: string
-  name?: string
-  image?: string
-  sort?: number | string
-}
-
-/** The methods a recharge can use: never the balance, by `sort` ascending, equal sorts in the server's order. */
-export function sortedPayTypes(list: PayTypeRecord[]): PayTypeRecord[] {
-  return list
-    .filter((p) => p && p.pay_type !== 'balance')
-    .map((p, i) => ({ p, i, s: parseNumber(p.sort) ?? 0 }))
-    .sort((a, b) => a.s - b.s || a.i - b.i)
-    .map((x) => x.p)
 }
 
 /** The badge of a method without a picture: its character and style. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, filterRows, isIncome } from './balance'
-import { giftHintOf, icoText, packEntries, sortedPayTypes } from './recharge'
+import { orderPayTypes } from '@/common/order/pay'
+import { giftHintOf, icoText, packEntries } from './recharge'
 
 describe('balance rows', () => {
   it.each([
@@ -41,7 +42,7 @@ describe('recharge packs and methods', () => {
       { pay_type: 'wxpay', sort: '1' },
       { pay_type: 'bank', sort: 3 },
     ]
-    expect(sortedPayTypes(list).map((p) => p.pay_type)).toEqual(['wxpay', 'alipay', 'bank'])
+    expect(orderPayTypes(list, true).map((p) => p.pay_type)).toEqual(['wxpay', 'alipay', 'bank'])
     expect([icoText('minipay').text, icoText('alipay').text, icoText('x').text]).toEqual(['微', '支', '付'])
   })
 })
