@@ -5,8 +5,7 @@
  * promotion pages close themselves when opened.
  */
 import { apiUrls } from '@/config/api-urls'
-import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused } from '@/framework'
-import { use } from '@/platform/core/registry'
+import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused, toast } from '@/framework'
 import { qxBack } from './mixin/navigation'
 import type { ApiResult } from '@/types/api'
 
@@ -64,7 +63,7 @@ export const DEVELOP_MODE_LOAD = 'gate'
 
 /** Shows "功能暂未开放" and leaves 350 ms later: back, or the mine tab when nothing is behind. */
 function closeGatedPage(page: GatedPage): void {
-  use('ui').showToast({ title: GATE_CLOSED_TEXT, icon: 'none' })
+  toast(GATE_CLOSED_TEXT)
   pageRequestMethods.leaveLater.call(page, GATE_LEAVE_DELAY, () => qxBack(MINE_TAB))
 }
 

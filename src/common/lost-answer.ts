@@ -9,9 +9,8 @@
  * No clock is compared: the phone's clock and the server's need not agree.
  */
 // Platform
-import { use } from '@/platform/core/registry'
 // Framework
-import { NETWORK_FAILURE_TEXT, failureText } from '@/framework'
+import { NETWORK_FAILURE_TEXT, failure, toast } from '@/framework'
 
 /** What the page keeps of a request whose answer got lost, until the server has told what became of it. */
 export interface LostRequest {
@@ -76,8 +75,7 @@ export interface SettleHooks<T> {
 export async function settleLost<T>(list: RecordList<T>, lost: LostRequest, when: SettleMoment, hooks: SettleHooks<T>): Promise<boolean> {
   const outcome = await lookForMade(list, lost)
   if ('unknown' in outcome) {
-    const text = when === 'show' ? '' : failureText(outcome.unknown, NETWORK_FAILURE_TEXT)
-    if (text) use('ui').showToast({ title: text, icon: 'none' })
+    if (when !== 'show') failure(outcome.unknown, NETWORK_FAILURE_TEXT)
     return false
   }
   hooks.forget()
@@ -85,6 +83,6 @@ export async function settleLost<T>(list: RecordList<T>, lost: LostRequest, when
     await hooks.made(outcome.made)
     return false
   }
-  if (when === 'lost') use('ui').showToast({ title: hooks.failedText, icon: 'none' })
+  if (when === 'lost') toast(hooks.failedText)
   return true
 }

@@ -9,7 +9,7 @@ import { WECHAT_APP, type InstalledAppProbe } from '@/platform/core/native'
 import { use } from '@/platform/core/registry'
 // App
 import { SHAREURL } from '@/config/app-config'
-import { message } from '@/framework'
+import { message, toast } from '@/framework'
 
 export const DEFAULT_SHARE_TITLE = 'Merivo手机配件'
 
@@ -56,7 +56,7 @@ export async function shareH5ToWeixin(options: H5ShareOptions = {}): Promise<voi
     })
   } catch (err) {
     const shown = shareFailureText(err)
-    if (shown) use('ui').showToast({ title: shown, icon: 'none' })
+    if (shown) toast(shown)
   }
 }
 
