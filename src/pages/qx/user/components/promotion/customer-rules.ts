@@ -3,23 +3,23 @@
  * lines, list answers, the goods sent for pricing, the coupon row and the
  * share path of the order made.
  */
-import { fenText, parseNumber, toFen } from '@/common/goods'
+import { DEFAULT_SKU_NAME, fenText, numberOr0, toFen } from '@/common/goods'
+import { firstText, textOf } from '@/common/account/text'
 import type { SkuRecord } from '@/types/sku'
 import type { CustomerLineRecord, CustomerRecord, RecentCustomer } from '@/types/promotion'
 
 export const RECENT_MAX = 8
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const sameId = (a: unknown, b: unknown) => Number(a) === Number(b)
 
 /** The customer's price identity: `price_label`, else the member tag. */
 export function labelOf(c: Partial<CustomerRecord> | null | undefined): string {
-  return textOf(c?.price_label) || textOf(c?.usertag_title)
+  return firstText(c?.price_label, c?.usertag_title)
 }
 
 /** Name shown for a customer: `name`, else `nickname`. */
 export function nameOf(c: Partial<CustomerRecord> | null | undefined): string {
-  return textOf(c?.name) || textOf(c?.nickname)
+  return firstText(c?.name, c?.nickname)
 }
 
 /** Badge for a missing picture: first character of the name, else of the nickname, else "客". */
@@ -78,8 +78,8 @@ export function normalizeLine(line: Partial<CustomerLineRecord>): CustomerLineRe
     sku_id: Number(line.sku_id ?? 0) || 0,
     name: textOf(line.name),
     thumb: textOf(line.thumb),
-    skuName: textOf(line.skuName) || '默认规格',
-    shop_price: parseNumber(line.shop_price) ?? 0,
+    skuName: textOf(line.skuName) || DEFAULT_SKU_NAME,
+    shop_price: numberOr0(line.shop_price),
     number: Number.isFinite(number) && number >= 1 ? number : 1,
     is_spec: Number(line.is_spec) === 1 ? 1 : 0,
   }
@@ -111,15 +111,19 @@ export function plainLine(row: GoodsRow): CustomerLineRecord {
     sku_id: Number(row.sku_id ?? 0) || 0,
     name: textOf(row.name),
     thumb: textOf(row.thumb),
-    skuName: '默认规格',
-    shop_price: parseNumber(row.shop_price) ?? 0,
+    skuName: DEFAULT_SKU_NAME,
+    shop_price: numberOr0(row.shop_price),
     number: 1,
     is_spec: 0,
   }
 }
 
-/** Quantities of the sheet prefilled from the lines of one goods: SKU id as text → pieces. */
-export function prefillQuantities(lines: CustomerLineRecord[], goodsId: number): Record<string, number> {
+/**
+ * Quantities of the sheet prefilled from the customer's order lines of one
+ * goods: SKU id as text → pieces, a line without SKU under "0" (the cart's
+ * prefill reads cart lines and passes over those without SKU).
+ */
+export function prefillFromOrderLines(lines: CustomerLineRecord[], goodsId: number): Record<string, number> {
   const qty: Record<string, number> = {}
   for (const l of lines) if (l.goods_id === goodsId) qty[String(l.sku_id || 0)] = l.number
   return qty
@@ -138,8 +142,8 @@ export function skuLines(target: SkuTarget, chosen: Array<{ sku: SkuRecord & { t
     sku_id: Number(sku.sku_id ?? 0) || 0,
     name: target.name,
     thumb: textOf(sku.thumb) || target.thumb,
-    skuName: textOf(sku.key_name) || '默认规格',
-    shop_price: parseNumber(sku.shop_price) ?? 0,
+    skuName: textOf(sku.key_name) || DEFAULT_SKU_NAME,
+    shop_price: numberOr0(sku.shop_price),
     number: qty,
     is_spec: 1,
   }))
@@ -181,28 +185,31 @@ export function couponOk(coupon: CouponRow, sumFen: number): boolean {
   return (toFen(coupon.min_order_money) ?? 0) <= sumFen
 }
 
-/** A plain number of a coupon (no fixed decimals): "10.00" → 10, 9.5 → 9.5. */
-export function plainAmount(value: unknown): number {
-  return parseNumber(value) ?? 0
-}
-
-export function couponText(state: { couponMoney: unknown; coupons: unknown[]; lines: number }): { text: string; strong: boolean } {
+/**
+ * The coupon row of the customer's order: its text and whether it is
+ * highlighted ("请选择 ›" while the order has no lines, unlike checkout's).
+ */
+export function customerCouponRow(state: { couponMoney: unknown; coupons: unknown[]; lines: number }): { text: string; strong: boolean } {
   if ((toFen(state.couponMoney) ?? 0) > 0) return { text: `-¥${fenText(toFen(state.couponMoney) ?? 0)} ›`, strong: true }
   if (state.coupons.length) return { text: `${state.coupons.length} 张可用 ›`, strong: false }
   return { text: state.lines ? '暂无可用 ›' : '请选择 ›', strong: false }
 }
 
-/** A value as text, with the placeholders "null" and "undefined" (any case) counted as empty. */
-export function cleanText(value: unknown): string {
+/**
+ * A value as text, with the placeholders "null" and "undefined" in any
+ * letter case counted as empty; nothing else is changed (the order pages'
+ * `cleanText` also trims and decodes).
+ */
+export function textWithoutPlaceholder(value: unknown): string {
   const text = textOf(value)
   return /^(null|undefined)$/i.test(text) ? '' : text
 }
 
-/** The order number of an order answer: `share_sn`, else `order_sn` (its first one when a list). */
-export function orderSnOf(data: { share_sn?: unknown; order_sn?: unknown }): string {
-  const share = cleanText(data.share_sn)
+/** The order number to share of an order made for a customer: `share_sn`, else `order_sn` (its first one when a list). */
+export function shareOrderSnOf(data: { share_sn?: unknown; order_sn?: unknown }): string {
+  const share = textWithoutPlaceholder(data.share_sn)
   if (share) return share
-  return cleanText(Array.isArray(data.order_sn) ? data.order_sn[0] : data.order_sn)
+  return textWithoutPlaceholder(Array.isArray(data.order_sn) ? data.order_sn[0] : data.order_sn)
 }
 
 /** The order detail path the customer opens; the values go in as they are. */

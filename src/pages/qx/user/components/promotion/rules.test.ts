@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bankFormError, chooseMethod, methodEntry, nickChar, num, payoutPayload, people, wechatFormError, withdrawError, type MethodEntry } from './team-rules'
-import { couponText, goodsPayload, normalizePageResult, orderSnOf, cleanText, rememberedList, replaceGoodsLines, sharePath, skuListHeight, prefillQuantities, normalizeLine } from './customer-rules'
+import { customerCouponRow, goodsPayload, normalizePageResult, shareOrderSnOf, textWithoutPlaceholder, rememberedList, replaceGoodsLines, sharePath, skuListHeight, prefillFromOrderLines, normalizeLine } from './customer-rules'
 import { homeSharePath, qrSourceOf, registerSharePath } from './invite-rules'
 import type { CustomerLineRecord, RecentCustomer } from '@/types/promotion'
 
@@ -163,7 +163,7 @@ describe('customer order lines', () => {
   })
 
   it('prefills the sheet from the lines, "0" for a line without SKU', () => {
-    expect(prefillQuantities([line(1, 0, 3), line(2, 21, 2)], 1)).toEqual({ '0': 3 })
+    expect(prefillFromOrderLines([line(1, 0, 3), line(2, 21, 2)], 1)).toEqual({ '0': 3 })
   })
 
   it.each([
@@ -188,7 +188,7 @@ describe('coupon row and the order made', () => {
     [{ couponMoney: 0, coupons: [], lines: 1 }, '暂无可用 ›'],
     [{ couponMoney: 0, coupons: [], lines: 0 }, '请选择 ›'],
   ])('writes %o as %s', (state, text) => {
-    expect(couponText(state).text).toBe(text)
+    expect(customerCouponRow(state).text).toBe(text)
   })
 
   it.each([
@@ -197,11 +197,11 @@ describe('coupon row and the order made', () => {
     [{ order_sn: 'NULL' }, ''],
     [{ order_sn: 'undefined' }, ''],
   ])('takes the order number of %o', (data, sn) => {
-    expect(orderSnOf(data)).toBe(sn)
+    expect(shareOrderSnOf(data)).toBe(sn)
   })
 
   it('leaves "&share=" out of the path without a token', () => {
-    expect(sharePath('123', cleanText(null))).toBe('/pages/qx/order/detail?sn=123')
+    expect(sharePath('123', textWithoutPlaceholder(null))).toBe('/pages/qx/order/detail?sn=123')
     expect(sharePath('123', 'ab')).toBe('/pages/qx/order/detail?sn=123&share=ab')
   })
 
