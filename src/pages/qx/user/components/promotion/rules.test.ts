@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { bankFormError, chooseMethod, methodEntry, nickChar, num, payoutPayload, people, wechatFormError, withdrawError, type MethodEntry } from './team-rules'
-import { customerCouponRow, goodsPayload, normalizePageResult, shareOrderSnOf, textWithoutPlaceholder, rememberedList, replaceGoodsLines, sharePath, skuListHeight, prefillFromOrderLines, normalizeLine } from './customer-rules'
+import { normalizePageResult, textWithoutPlaceholder, rememberedList } from './customer-rules'
+import { goodsPayload, replaceGoodsLines, skuListHeight, prefillFromOrderLines, normalizeLine } from './order-lines'
+import { customerCouponRow, shareOrderSnOf, sharePath } from './order-preview'
 import { homeSharePath, qrSourceOf, registerSharePath } from './invite-rules'
 import type { CustomerLineRecord, RecentCustomer } from '@/types/promotion'
 
