@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { bankFormError, chooseMethod, methodEntry, nickChar, num, payoutPayload, people, wechatFormError, withdrawError, type MethodEntry } from './team-rules'
-import { normalizePageResult, textWithoutPlaceholder, rememberedList } from './customer-rules'
+import { addressFormPath, chosenAddressId, normalizePageResult, textWithoutPlaceholder, rememberedList } from './customer-rules'
 import { goodsPayload, replaceGoodsLines, skuListHeight, prefillFromOrderLines, normalizeLine } from './order-lines'
 import { customerCouponRow, shareOrderSnOf, sharePath } from './order-preview'
 import { homeSharePath, qrSourceOf, registerSharePath } from './invite-rules'
 import type { CustomerLineRecord, RecentCustomer } from '@/types/promotion'
+import type { AddressRecord } from '@/types/member'
 
 describe('team readings', () => {
   it.each([
@@ -148,6 +149,28 @@ describe('list answers', () => {
     ['nothing', null, 1],
   ])('reads %s', (_case, payload, lastPage) => {
     expect(normalizePageResult(payload).lastPage).toBe(lastPage)
+  })
+})
+
+const addr = (aid: number, is_default = 0) => ({ aid, is_default }) as unknown as AddressRecord
+
+describe("the customer's addresses", () => {
+  it.each([
+    ['the first address when none is the default', [addr(4), addr(5)], 0, 4],
+    ['the default address', [addr(4), addr(5, 1)], 0, 5],
+    ['the chosen address while it is still listed', [addr(4), addr(5, 1)], 4, 4],
+    ['the default once the chosen address is gone', [addr(6), addr(5, 1)], 4, 5],
+  ])('chooses %s after a load', (_case, list, current, chosen) => {
+    expect(chosenAddressId(list, current)).toBe(chosen)
+  })
+
+  it.each([
+    ["the customer's _mobile over the typed text", { _mobile: '13700137001' }, '137', '&phone=13700137001'],
+    ['the typed text without a _mobile', { _mobile: '' }, '+86 137', '&phone=%2B86%20137'],
+    ['the typed text when _mobile is a placeholder', { _mobile: 'NULL' }, '137', '&phone=137'],
+    ['no phone when there is neither', {}, '', ''],
+  ])('opens the address form with %s', (_case, customer, typed, phone) => {
+    expect(addressFormPath(customer, 7, typed)).toBe('/pages/qx/user/addr-form?proxy=1&uid=7' + phone)
   })
 })
 
