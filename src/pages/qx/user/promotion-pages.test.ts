@@ -14,6 +14,7 @@ import Invite from './invite.vue'
 import Qrcode from './qrcode.vue'
 import ProxySearch from './proxy-search.vue'
 import Proxy from './proxy.vue'
+import { SkuSheet } from '@/components/sku-sheet'
 import { sendCode } from '../../../../server/modules/account'
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
@@ -429,6 +430,47 @@ describe('ordering for a customer', () => {
     expect(page.vm.addressList.filter((a: { aid: number }) => a.aid === 777)).toHaveLength(taken ? 1 : 0)
     expect(page.vm.addressId).toBe(taken ? 777 : page.vm.addressId)
     expect(page.vm.addressList.length).toBe(before + (taken ? 1 : 0))
+  })
+
+  describe('the specification sheet while its SKUs are on their way', () => {
+    async function openSpecGoods() {
+      app = setUpAppPages()
+      app.signIn(PROMOTER)
+      let release: () => void = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      app.answer('post68c1a4d9e2b03', async (data) => (data.goods_id ? (await held, undefined) : undefined))
+      const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+      app.storage.setSync(qx_proxy_picked, { id: customer.id, name: customer.nickname })
+      const page = await app.open('/pages/qx/user/proxy', Proxy)
+      await page.find('[data-test="open-goods"]').trigger('click')
+      await flushPromises()
+      const spec = page.vm.goods.findIndex((g: { is_spec: number }) => Number(g.is_spec) === 1)
+      await page.findAll('[data-test="goods-row"]')[spec].trigger('click')
+      await flushPromises()
+      return { page, sheet: page.findComponent(SkuSheet), release }
+    }
+
+    it('shows the sheet loading until the SKUs come, then their rows', async () => {
+      const { sheet, release } = await openSpecGoods()
+      expect(sheet.props('show')).toBe(true)
+      expect(sheet.props('loading')).toBe(true)
+      release()
+      await flushPromises()
+      expect(sheet.props('loading')).toBe(false)
+      expect(sheet.props('skuList').length).toBeGreaterThan(0)
+    })
+
+    it('stays closed, and no longer loading, when the SKUs come after the sheet was closed', async () => {
+      const { page, sheet, release } = await openSpecGoods()
+      sheet.vm.$emit('close')
+      await flushPromises()
+      expect(sheet.props('loading')).toBe(false)
+      release()
+      await flushPromises()
+      expect(sheet.props('show')).toBe(false)
+      expect(sheet.props('skuList')).toEqual([])
+      expect(page.find('[data-test="goods-done"]').exists()).toBe(true)
+    })
   })
 
   it('drops a total and goods that arrive for the previous customer after a switch', async () => {

@@ -1,25 +1,33 @@
 /**
- * Rules of ordering for a customer: the recent-customer list, the order
- * lines, list answers, the goods sent for pricing, the coupon row and the
- * share path of the order made.
+ * Rules of the customer part of ordering for a customer: the customer's
+ * names, the recent-customer list, list answers and the customer's
+ * addresses.
  */
-import { fenText, parseNumber, toFen } from '@/common/goods'
-import type { SkuRecord } from '@/types/sku'
-import type { CustomerLineRecord, CustomerRecord, RecentCustomer } from '@/types/promotion'
+import { firstText, textOf } from '@/common/account/text'
+import type { AddressRecord } from '@/types/member'
+import type { UserRecord } from '@/types/account'
+import type { CustomerRecord, RecentCustomer } from '@/types/promotion'
 
 export const RECENT_MAX = 8
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const sameId = (a: unknown, b: unknown) => Number(a) === Number(b)
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A record that names a customer (or an address) by a non-empty `id`. */
+export const hasId = (record: unknown): record is { id: number | string } =>
+  !!record && typeof record === 'object' && !isBlank((record as { id?: unknown }).id)
+
+/** Only a promoter ("开单员") orders for customers. */
+export const isPromoter = (user: Partial<UserRecord> | null | undefined) => !!user && typeof user === 'object' && Number(user.is_proxy) === 1
 
 /** The customer's price identity: `price_label`, else the member tag. */
 export function labelOf(c: Partial<CustomerRecord> | null | undefined): string {
-  return textOf(c?.price_label) || textOf(c?.usertag_title)
+  return firstText(c?.price_label, c?.usertag_title)
 }
 
 /** Name shown for a customer: `name`, else `nickname`. */
 export function nameOf(c: Partial<CustomerRecord> | null | undefined): string {
-  return textOf(c?.name) || textOf(c?.nickname)
+  return firstText(c?.name, c?.nickname)
 }
 
 /** Badge for a missing picture: first character of the name, else of the nickname, else "客". */
@@ -43,7 +51,7 @@ export function recentEntry(c: CustomerRecord): RecentCustomer {
 
 /** The customer first, without an older entry of the same id, at most eight entries. */
 export function rememberedList(list: RecentCustomer[], c: CustomerRecord): RecentCustomer[] {
-  if (c?.id === undefined || c.id === null || c.id === '') return list
+  if (!hasId(c)) return list
   const entry = recentEntry(c)
   return [entry, ...list.filter((e) => !sameId(e.id, entry.id))].slice(0, RECENT_MAX)
 }
@@ -69,151 +77,38 @@ export function normalizePageResult<T = unknown>(payload: unknown): { rows: T[];
   return { rows, lastPage: lastPage > 0 ? lastPage : 1 }
 }
 
-// ---- Order lines ----------------------------------------------------------------
-
-export function normalizeLine(line: Partial<CustomerLineRecord>): CustomerLineRecord {
-  const number = Number(line.number ?? 1)
-  return {
-    goods_id: Number(line.goods_id),
-    sku_id: Number(line.sku_id ?? 0) || 0,
-    name: textOf(line.name),
-    thumb: textOf(line.thumb),
-    skuName: textOf(line.skuName) || '默认规格',
-    shop_price: parseNumber(line.shop_price) ?? 0,
-    number: Number.isFinite(number) && number >= 1 ? number : 1,
-    is_spec: Number(line.is_spec) === 1 ? 1 : 0,
-  }
-}
-
-export interface GoodsRow {
-  id?: number | string
-  aid?: number | string
-  name?: string
-  thumb?: string
-  shop_price?: number | string
-  price_label?: string
-  is_spec?: number | string
-  sku_id?: number | string
-}
-
-/** Identity of a goods row: `id`, else `aid`, as a number. */
-export const goodsIdOf = (row: GoodsRow) => Number(row.id ?? row.aid)
-
-/** The number of different goods among the lines. */
-export function pickedCount(lines: CustomerLineRecord[]): number {
-  return new Set(lines.map((l) => l.goods_id)).size
-}
-
-/** The line a tap on a goods without specifications adds. */
-export function plainLine(row: GoodsRow): CustomerLineRecord {
-  return {
-    goods_id: goodsIdOf(row),
-    sku_id: Number(row.sku_id ?? 0) || 0,
-    name: textOf(row.name),
-    thumb: textOf(row.thumb),
-    skuName: '默认规格',
-    shop_price: parseNumber(row.shop_price) ?? 0,
-    number: 1,
-    is_spec: 0,
-  }
-}
-
-/** Quantities of the sheet prefilled from the lines of one goods: SKU id as text → pieces. */
-export function prefillQuantities(lines: CustomerLineRecord[], goodsId: number): Record<string, number> {
-  const qty: Record<string, number> = {}
-  for (const l of lines) if (l.goods_id === goodsId) qty[String(l.sku_id || 0)] = l.number
-  return qty
-}
-
-export interface SkuTarget {
-  goods_id: number
-  name: string
-  thumb: string
-}
-
-/** One line per chosen SKU of the sheet. */
-export function skuLines(target: SkuTarget, chosen: Array<{ sku: SkuRecord & { thumb?: string }; qty: number }>): CustomerLineRecord[] {
-  return chosen.map(({ sku, qty }) => ({
-    goods_id: target.goods_id,
-    sku_id: Number(sku.sku_id ?? 0) || 0,
-    name: target.name,
-    thumb: textOf(sku.thumb) || target.thumb,
-    skuName: textOf(sku.key_name) || '默认规格',
-    shop_price: parseNumber(sku.shop_price) ?? 0,
-    number: qty,
-    is_spec: 1,
-  }))
-}
-
-/** Puts `fresh` where the first line of the goods stood (or at the end), dropping its old lines. */
-export function replaceGoodsLines(lines: CustomerLineRecord[], goodsId: number, fresh: CustomerLineRecord[]): CustomerLineRecord[] {
-  const at = lines.findIndex((l) => l.goods_id === goodsId)
-  const others = lines.filter((l) => l.goods_id !== goodsId)
-  if (at < 0) return [...others, ...fresh]
-  const before = lines.slice(0, at).filter((l) => l.goods_id !== goodsId).length
-  return [...others.slice(0, before), ...fresh, ...others.slice(before)]
-}
-
-/** The goods sent for pricing: JSON of {goods_id, sku_id, number} per line, no prices. */
-export function goodsPayload(lines: CustomerLineRecord[]): string {
-  return JSON.stringify(lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id || 0, number: l.number })))
-}
-
-/** The lines' sum at the customer's prices, in fen. */
-export function cartSumFen(lines: CustomerLineRecord[]): number {
-  return lines.reduce((sum, l) => sum + (toFen(l.shop_price) ?? 0) * l.number, 0)
-}
-
-// ---- Coupons and the order made -------------------------------------------------
-
-export interface CouponRow {
-  aid?: number | string
-  money?: number | string
-  min_order_money?: number | string
-  name?: string
-  coupon_name?: string
-  content?: string
-  end_time?: string
-}
-
-/** A coupon can be used when its threshold is not above the lines' sum. */
-export function couponOk(coupon: CouponRow, sumFen: number): boolean {
-  return (toFen(coupon.min_order_money) ?? 0) <= sumFen
-}
-
-/** A plain number of a coupon (no fixed decimals): "10.00" → 10, 9.5 → 9.5. */
-export function plainAmount(value: unknown): number {
-  return parseNumber(value) ?? 0
-}
-
-export function couponText(state: { couponMoney: unknown; coupons: unknown[]; lines: number }): { text: string; strong: boolean } {
-  if ((toFen(state.couponMoney) ?? 0) > 0) return { text: `-¥${fenText(toFen(state.couponMoney) ?? 0)} ›`, strong: true }
-  if (state.coupons.length) return { text: `${state.coupons.length} 张可用 ›`, strong: false }
-  return { text: state.lines ? '暂无可用 ›' : '请选择 ›', strong: false }
-}
-
-/** A value as text, with the placeholders "null" and "undefined" (any case) counted as empty. */
-export function cleanText(value: unknown): string {
+/**
+ * A value as text, with the placeholders "null" and "undefined" in any
+ * letter case counted as empty; nothing else is changed (the order pages'
+ * `cleanText` also trims and decodes).
+ */
+export function textWithoutPlaceholder(value: unknown): string {
   const text = textOf(value)
   return /^(null|undefined)$/i.test(text) ? '' : text
 }
 
-/** The order number of an order answer: `share_sn`, else `order_sn` (its first one when a list). */
-export function orderSnOf(data: { share_sn?: unknown; order_sn?: unknown }): string {
-  const share = cleanText(data.share_sn)
-  if (share) return share
-  return cleanText(Array.isArray(data.order_sn) ? data.order_sn[0] : data.order_sn)
+// ---- The customer's addresses ---------------------------------------------------
+
+/** The address chosen after a load: the chosen one while it is listed, else the default, else the first. */
+export function chosenAddressId(list: AddressRecord[], current: number): number {
+  if (current && list.some((a) => sameId(a.aid, current))) return current
+  return Number((list.find((a) => Number(a.is_default) === 1) ?? list[0]).aid)
 }
 
-/** The order detail path the customer opens; the values go in as they are. */
-export function sharePath(sn: string, share: string): string {
-  return `/pages/qx/order/detail?sn=${sn}${share ? `&share=${share}` : ''}`
+/**
+ * The list with the address the address form handed over put first, and
+ * listed once (it may come twice); null when it has no `aid` or belongs to
+ * another customer than the chosen one.
+ */
+export function withHandedAddress(list: AddressRecord[], record: AddressRecord | undefined, customerId: number): AddressRecord[] | null {
+  if (!record || isBlank(record.aid)) return null
+  const owner: unknown = record.customer_user_id
+  if (customerId && !isBlank(owner) && Number(owner) !== customerId) return null
+  return [record, ...list.filter((a) => !sameId(a.aid, record.aid))]
 }
 
-/** Height of the specification list: 88 % of the window less 180 px, at least 220 px. */
-export function skuListHeight(windowHeight: unknown, windowWidth: unknown): number {
-  const h = Number(windowHeight)
-  if (Number.isFinite(h) && h > 0) return Math.max(220, Math.floor(h * 0.88 - 180))
-  const w = Number(windowWidth)
-  return Math.floor(((Number.isFinite(w) && w > 0 ? w : 375) * 420) / 750)
+/** The address form in customer mode, prefilled with the customer's phone (`_mobile`, else the text typed in the search box). */
+export function addressFormPath(customer: Partial<CustomerRecord>, customerId: number, typed: string): string {
+  const phone = textWithoutPlaceholder(customer._mobile) || typed
+  return `/pages/qx/user/addr-form?proxy=1&uid=${customerId}` + (phone ? `&phone=${encodeURIComponent(phone)}` : '')
 }

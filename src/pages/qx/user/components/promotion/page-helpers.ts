@@ -1,6 +1,4 @@
 /** Requests the promotion pages make the same way. */
-// Platform
-import { use } from '@/platform/core/registry'
 // App
 import { http } from '@/common/http-client'
 import { apiUrls } from '@/config/api-urls'
@@ -11,11 +9,6 @@ import type { UserRecord } from '@/types/account'
 import type { WithdrawalRecord } from '@/types/promotion'
 import type { RecordList } from '@/common/lost-answer'
 import { toFen } from '@/common/goods'
-
-/** A toast without icon. */
-export function toast(title: string): void {
-  use('ui').showToast({ title, icon: 'none' })
-}
 
 /** The signed-in user's record, or undefined when the answer is no record. */
 export async function loadProfile(): Promise<UserRecord | undefined> {

@@ -2,10 +2,9 @@
 // App
 import { http } from '@/common/http-client'
 import { apiUrls } from '@/config/api-urls'
-import { failureText } from '@/framework'
+import { failure, toast } from '@/framework'
 // Components
 import { LEAVE_DELAY, accepted } from '../security/ui'
-import { toast } from './page-helpers'
 import type { payoutPayload } from './team-rules'
 // Types
 import type { ApiResult } from '@/types/api'
@@ -28,7 +27,6 @@ export async function savePayoutAccount(page: FormPage, payload: ReturnType<type
     toast('绑定成功')
     page.leaveLater(LEAVE_DELAY, () => page.$urouter.navigateBack(1))
   } catch (err) {
-    const text = failureText(err, '网络异常')
-    if (text) toast(text)
+    failure(err, '网络异常')
   }
 }

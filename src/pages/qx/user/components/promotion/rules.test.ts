@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { bankFormError, chooseMethod, methodEntry, nickChar, num, payoutPayload, people, wechatFormError, withdrawError, type MethodEntry } from './team-rules'
-import { couponText, goodsPayload, normalizePageResult, orderSnOf, cleanText, rememberedList, replaceGoodsLines, sharePath, skuListHeight, prefillQuantities, normalizeLine } from './customer-rules'
+import { addressFormPath, chosenAddressId, normalizePageResult, textWithoutPlaceholder, rememberedList } from './customer-rules'
+import { goodsPayload, replaceGoodsLines, skuListHeight, prefillFromOrderLines, normalizeLine } from './order-lines'
+import { customerCouponRow, shareOrderSnOf, sharePath } from './order-preview'
 import { homeSharePath, qrSourceOf, registerSharePath } from './invite-rules'
 import type { CustomerLineRecord, RecentCustomer } from '@/types/promotion'
+import type { AddressRecord } from '@/types/member'
 
 describe('team readings', () => {
   it.each([
@@ -149,6 +152,28 @@ describe('list answers', () => {
   })
 })
 
+const addr = (aid: number, is_default = 0) => ({ aid, is_default }) as unknown as AddressRecord
+
+describe("the customer's addresses", () => {
+  it.each([
+    ['the first address when none is the default', [addr(4), addr(5)], 0, 4],
+    ['the default address', [addr(4), addr(5, 1)], 0, 5],
+    ['the chosen address while it is still listed', [addr(4), addr(5, 1)], 4, 4],
+    ['the default once the chosen address is gone', [addr(6), addr(5, 1)], 4, 5],
+  ])('chooses %s after a load', (_case, list, current, chosen) => {
+    expect(chosenAddressId(list, current)).toBe(chosen)
+  })
+
+  it.each([
+    ["the customer's _mobile over the typed text", { _mobile: '13700137001' }, '137', '&phone=13700137001'],
+    ['the typed text without a _mobile', { _mobile: '' }, '+86 137', '&phone=%2B86%20137'],
+    ['the typed text when _mobile is a placeholder', { _mobile: 'NULL' }, '137', '&phone=137'],
+    ['no phone when there is neither', {}, '', ''],
+  ])('opens the address form with %s', (_case, customer, typed, phone) => {
+    expect(addressFormPath(customer, 7, typed)).toBe('/pages/qx/user/addr-form?proxy=1&uid=7' + phone)
+  })
+})
+
 const line = (goods_id: number, sku_id = 0, number = 1): CustomerLineRecord => ({ goods_id, sku_id, name: '', thumb: '', skuName: '默认规格', shop_price: 10, number, is_spec: sku_id ? 1 : 0 })
 
 describe('customer order lines', () => {
@@ -163,7 +188,7 @@ describe('customer order lines', () => {
   })
 
   it('prefills the sheet from the lines, "0" for a line without SKU', () => {
-    expect(prefillQuantities([line(1, 0, 3), line(2, 21, 2)], 1)).toEqual({ '0': 3 })
+    expect(prefillFromOrderLines([line(1, 0, 3), line(2, 21, 2)], 1)).toEqual({ '0': 3 })
   })
 
   it.each([
@@ -188,7 +213,7 @@ describe('coupon row and the order made', () => {
     [{ couponMoney: 0, coupons: [], lines: 1 }, '暂无可用 ›'],
     [{ couponMoney: 0, coupons: [], lines: 0 }, '请选择 ›'],
   ])('writes %o as %s', (state, text) => {
-    expect(couponText(state).text).toBe(text)
+    expect(customerCouponRow(state).text).toBe(text)
   })
 
   it.each([
@@ -197,11 +222,11 @@ describe('coupon row and the order made', () => {
     [{ order_sn: 'NULL' }, ''],
     [{ order_sn: 'undefined' }, ''],
   ])('takes the order number of %o', (data, sn) => {
-    expect(orderSnOf(data)).toBe(sn)
+    expect(shareOrderSnOf(data)).toBe(sn)
   })
 
   it('leaves "&share=" out of the path without a token', () => {
-    expect(sharePath('123', cleanText(null))).toBe('/pages/qx/order/detail?sn=123')
+    expect(sharePath('123', textWithoutPlaceholder(null))).toBe('/pages/qx/order/detail?sn=123')
     expect(sharePath('123', 'ab')).toBe('/pages/qx/order/detail?sn=123&share=ab')
   })
 

@@ -111,21 +111,13 @@ export function accountLine(record: { real_name?: unknown; account?: unknown } |
   return account ? `${name} · ${account}` : name
 }
 
-/**
- * The typed amount in whole fen when it is whole yuan with at most two
- * decimals and above zero (the server reads it by the same rule), else
- * undefined: a third decimal is refused, never rounded.
- */
-export function amountAccepted(amount: string): number | undefined {
-  return typedAmountFen(amount)
-}
-
 /** What refuses a withdrawal before it is sent, in the order the page checks. */
 export function withdrawError(list: MethodEntry[], payId: string, amount: string): string {
   const method = list.find((m) => m.method_code === payId)
   if (!method) return '请选择提现方式'
   if (!usable(method)) return '请先绑定提现方式'
-  if (amountAccepted(amount) === undefined) return '请输入正确的提现金额'
+  // Whole yuan with at most two decimals above zero, as the server reads it: a third decimal is refused, never rounded.
+  if (typedAmountFen(amount) === undefined) return '请输入正确的提现金额'
   return ''
 }
 
