@@ -108,6 +108,8 @@ export function refused(res: { data?: { msg?: unknown } } | null | undefined, fa
 
 /** What a toast says when a request got no answer. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试'
+/** What a load the server refused without a message of its own says. */
+export const LOAD_REFUSED_TEXT = '加载失败'
 /** What the failure state says when its page has no failure text of its own. */
 export const LOAD_FAILURE_TEXT = '网络异常，请稍后重试'
 /** What a toast says when the server failed to answer. */

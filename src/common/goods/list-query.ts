@@ -4,7 +4,7 @@
  * and the second-level categories.
  */
 import { apiUrls } from '@/config/api-urls'
-import { hasMorePages, isOk, refused, type PageRequestMembers } from '@/framework'
+import { LOAD_REFUSED_TEXT, hasMorePages, isOk, refused, type PageRequestMembers } from '@/framework'
 // Types
 import type { HttpClient } from '@/common/http-client'
 import type { ApiResult } from '@/types/api'
@@ -62,8 +62,6 @@ export function gridPages<T>(list: readonly T[], size = 10): T[][] {
 
 /** The load of a page's goods list (`loadState(GOODS_LIST)`). */
 export const GOODS_LIST = 'goods'
-/** A refused goods list without a message of its own. */
-export const GOODS_LIST_REFUSED = '加载失败'
 
 /** What a page with a paged goods list holds. */
 export interface GoodsListHost extends Pick<PageRequestMembers, 'paged'> {
@@ -80,7 +78,7 @@ export interface GoodsListHost extends Pick<PageRequestMembers, 'paged'> {
 export function reloadGoodsList<T>(host: GoodsListHost, fields: (page: number) => Record<string, unknown>): Promise<boolean> {
   return host.paged<T>(GOODS_LIST).reload(async (page, live) => {
     const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields(page)))
-    if (!isOk(res)) throw refused(res, GOODS_LIST_REFUSED)
+    if (!isOk(res)) throw refused(res, LOAD_REFUSED_TEXT)
     const answer = goodsPage<T>(res.data.data, page)
     return { rows: answer.rows, more: answer.hasMore }
   })

@@ -197,8 +197,6 @@ export function normalizeOrder(record: Record<string, unknown>, pageSn = ''): Or
 
 // ---- The action poster -----------------------------------------------------
 
-/** What a failed load shows when the server refused it without a message. */
-export const LOAD_REFUSED_TEXT = '加载失败'
 
 /**
  * What a page needs to run order actions: the reasons and the request

@@ -4,8 +4,6 @@ import { answerMessage, failure, isOk, refused, toast } from '@/framework'
 import type { ApiResult } from '@/types/api'
 import type { PageRequestMembers } from '@/framework'
 
-/** A refused load without a message of its own. */
-export const LOAD_REFUSED = '加载失败'
 
 /** Pages leave this long after the toast of a successful submit. */
 export const LEAVE_DELAY = 400
