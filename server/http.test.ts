@@ -326,13 +326,14 @@ describe('the request log', () => {
       const lines: string[] = []
       const server = serve({ dev, distDir: '', logStream: { write: (l) => lines.push(l) }, log: (line) => server.http().log.info(line) }, modules)
       const app = server.http()
-      await app.inject({ url: '/api/v1/getAreaData?user_token=tok123&password=pw456&code=7788&keyword=shoes' })
+      // Secrets no log field could hold by chance (a timestamp may hold any run of digits).
+      await app.inject({ url: '/api/v1/getAreaData?user_token=tok123&password=pw456&code=zq7788&keyword=shoes' })
       const sent = await app.inject({ method: 'POST', url: '/api/v1/GetVerifyCode', payload: { mobile: '13712345678', type: '1', accountType: 'phone' } })
       const code = server.state.account.sms.lastSent.get('13712345678|1')
       expect(sent.json()).toMatchObject({ code: 1 })
       const log = lines.join('')
       expect(log).toContain('keyword=shoes')
-      expect(log).not.toMatch(/tok123|pw456|7788/)
+      expect(log).not.toMatch(/tok123|pw456|zq7788/)
       expect(log.includes(`: ${code}`)).toBe(dev)
     }
   })
