@@ -5,7 +5,6 @@
 import type { AdRecord } from '@/types/catalogue'
 
 export const CATEGORY_TAB = '/pages/tabBar/classification/classification'
-export const HOME_TAB = '/pages/tabBar/home/home'
 export const COUPON_CENTER = '/pages/qx/coupon/center'
 
 /** Shown while the server gives no hot words, in this order. */
@@ -64,13 +63,6 @@ export function navSwiperHeightOf(pages: readonly unknown[][], index: number): s
   const page = pages[index] ?? pages[0] ?? []
   const rows = Math.min(2, Math.max(1, Math.ceil(page.length / 5)))
   return 168 * rows + 'rpx'
-}
-
-/** Rows of a feed answer: a page object's `data`, else a bare list. */
-export function feedRows<T>(payload: unknown): T[] {
-  const inner = (payload as { data?: unknown } | null | undefined)?.data
-  if (Array.isArray(inner)) return inner as T[]
-  return Array.isArray(payload) ? (payload as T[]) : []
 }
 
 /**
