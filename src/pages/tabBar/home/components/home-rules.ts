@@ -1,7 +1,9 @@
 /**
- * Rules of the home tab that need no page: back-office links, the icon grid,
- * the feed's "more" test, the city line and the badge text.
+ * Rules of the home tab that need no page: back-office links, the pictures,
+ * the icon grid, the feed's "more" test, the city line and the badge text.
  */
+import { mediaUrl } from '@/common/media'
+// Types
 import type { AdRecord } from '@/types/catalogue'
 
 export const CATEGORY_TAB = '/pages/tabBar/classification/classification'
@@ -16,6 +18,11 @@ export const FEED_ROWS = 10
 export const FEED_LOWER_THRESHOLD = 120
 export const DEFAULT_BANNER: AdRecord = { thumb: '/static/home/banner.webp', href: '' }
 export const GOODS_PLACEHOLDER = '/static/home/p1.png'
+
+/** A picture of the home through the media address rules; the goods placeholder for an empty path. */
+export function homePicture(path: unknown): string {
+  return mediaUrl(path || GOODS_PLACEHOLDER)
+}
 
 export const NO_CITY = '选择城市'
 export const LOCATING = '定位中...'
