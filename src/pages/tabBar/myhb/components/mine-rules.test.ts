@@ -19,19 +19,8 @@ describe('the profile the mine tab keeps in the store', () => {
   }
 
   it('keeps the fields other pages read and nothing else: no token, no full phone, no balance', () => {
-    expect(storedProfile({ ...profile, is_proxy: 1 })).toEqual({
-      id: 7,
-      nickname: 'A',
-      avatar: '/a.png',
-      mobile: '138****8000',
-      userlevel_id: 2,
-      userlevel_name: '金牌',
-      usertag_title: '',
-      price_label: '批发价',
-      price_kind: 2,
-      invite_code: 'VT7',
-      is_proxy: 1,
-    })
+    const { phone: _phone, user_money: _money, user_token: _token, ...read } = profile
+    expect(storedProfile({ ...profile, is_proxy: 1 })).toEqual({ ...read, is_proxy: 1 })
   })
 
   it.each([
