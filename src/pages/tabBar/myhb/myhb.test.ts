@@ -141,3 +141,38 @@ describe('mine tab across a logout', () => {
     expect(page.find('[data-test="retry"]').exists()).toBe(false)
   })
 })
+
+describe('mine tab scrolling', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  /** The page with its body 600 px high and content of `height()` px. */
+  async function measuredMine(height: () => number) {
+    app = setUpAppPages()
+    const page = await app.open(MINE, Mine)
+    Object.defineProperty(page.vm.$refs.body, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(page.vm.$refs.content, 'scrollHeight', { get: height })
+    return page
+  }
+
+  it('locks content within 8 px of the body, and measures again 80 ms later to catch content that grew meanwhile', async () => {
+    let content = 608
+    const page = await measuredMine(() => content)
+    page.vm.measureScroll()
+    await wait(20)
+    expect(page.vm.canScroll).toBe(false)
+    content = 609
+    await wait(100)
+    expect(page.vm.canScroll).toBe(true)
+  })
+
+  it('measures nothing more once the tab is gone', async () => {
+    let content = 100
+    const page = await measuredMine(() => content)
+    page.vm.measureScroll()
+    await wait(20)
+    await app.stack.reLaunch('/pages/tabBar/home/home')
+    content = 2000
+    await wait(100)
+    expect(page.vm.canScroll).toBe(false)
+  })
+})

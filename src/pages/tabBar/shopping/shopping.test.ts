@@ -44,6 +44,21 @@ describe('the cart tab', () => {
     expect(app.tabBar.state().items[2].badge).toBe('')
   })
 
+  it.each([
+    ['the guest state\'s "去登录" to the login page', 'guest', 'go-login', '/pages/tabBar/loginPage/loginPage'],
+    ['the empty cart\'s "去首页逛逛" to the home tab', 'empty', 'go-home', '/pages/tabBar/home/home'],
+    ['a line\'s name to its goods', 'line', 'line-name', '/pages/qx/goods/detail?id=6'],
+  ])('goes from %s', async (_, state, button, target) => {
+    let page: VueWrapper<any>
+    if (state === 'guest') {
+      app = setUpAppPages()
+      page = await app.open(CART, Shopping)
+    } else page = await openCart(state === 'line' ? [{ goods_id: 6, sku_id: 0, num: 1 }] : [])
+    await page.find(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(app.stack.top()?.fullPath).toBe(target)
+  })
+
   it('shows the empty cart without a message when the server answers -201', async () => {
     const page = await openCart()
     expect(page.text()).toContain('购物车是空的')

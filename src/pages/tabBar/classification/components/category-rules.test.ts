@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { EMPTY_FILTER, filterActive, goodsPayload, jumpCidOf, type GoodsQueryState } from './category-rules'
+import { describe, expect, it, vi } from 'vitest'
+import { qx_cid } from '@/config/storage-keys'
+import { createMemoryStorage } from '@/platform/test/memory-storage'
+import { EMPTY_FILTER, filterActive, goodsPayload, jumpCidOf, takeJumpCid, type GoodsQueryState } from './category-rules'
 
 const base: GoodsQueryState = { catAid: 0, subAid: 0, filter: EMPTY_FILTER, sort: '综合', sortDir: 'desc' }
 const query = (over: Omit<Partial<GoodsQueryState>, 'filter'> & { filter?: Partial<GoodsQueryState['filter']> }): GoodsQueryState => ({
@@ -40,5 +42,18 @@ describe('the category jump under qx_cid', () => {
     [undefined, undefined],
   ])('reads %j as %j', (stored, cid) => {
     expect(jumpCidOf(stored)).toBe(cid)
+  })
+})
+
+describe('taking the jump out of storage', () => {
+  it.each([
+    ['12', 12, [qx_cid]],
+    ['abc', 0, [qx_cid]],
+    ['', undefined, []],
+  ])('takes %j as %j, removing %j', (stored, cid, removed) => {
+    const storage = createMemoryStorage({ [qx_cid]: stored })
+    const removeSync = vi.spyOn(storage, 'removeSync')
+    expect(takeJumpCid(storage)).toBe(cid)
+    expect(removeSync.mock.calls.map(([key]) => key)).toEqual(removed)
   })
 })

@@ -1,10 +1,13 @@
 /**
  * Rules of the category tab: the price presets, the goods query of the
- * applied filter, the category jump handed over under `qx_cid`, and the
- * category lists with their ids made numeric.
+ * applied filter and the page fields of the pending and applied filter, the
+ * category jump handed over under `qx_cid`, and the category lists with
+ * their ids made numeric.
  */
+import { qx_cid } from '@/config/storage-keys'
 import { sortFields, type SortState } from '@/common/goods'
 // Types
+import type { StorageService } from '@/platform/core/storage'
 import type { AdRecord, CategoryRecord } from '@/types/catalogue'
 
 export interface PriceRange {
@@ -37,6 +40,25 @@ export interface GoodsFilter {
 }
 
 export const EMPTY_FILTER: GoodsFilter = { brandIds: [], rangeId: '', min: '', max: '' }
+
+/** The page's fields of the pending filter, which the open panel edits. */
+export interface DraftFields {
+  draftBrandIds: Array<number | string>
+  draftRangeId: string
+  draftMin: string
+  draftMax: string
+}
+
+/** The page's fields of the applied filter, which the goods follow. */
+export interface AppliedFields {
+  filterBrandIds: Array<number | string>
+  filterRangeId: string
+  filterMin: string
+  filterMax: string
+}
+
+export const draftFields = (f: GoodsFilter): DraftFields => ({ draftBrandIds: [...f.brandIds], draftRangeId: f.rangeId, draftMin: f.min, draftMax: f.max })
+export const appliedFields = (f: GoodsFilter): AppliedFields => ({ filterBrandIds: [...f.brandIds], filterRangeId: f.rangeId, filterMin: f.min, filterMax: f.max })
 
 export interface GoodsQueryState extends SortState {
   catAid: number
@@ -81,13 +103,28 @@ export function jumpCidOf(stored: unknown): number | undefined {
   return Number.isFinite(n) ? n : 0
 }
 
+/** Takes the jump the home tab left under `qx_cid`: the key goes once it holds anything (see `jumpCidOf`). */
+export function takeJumpCid(storage: Pick<StorageService, 'getSync' | 'removeSync'>): number | undefined {
+  const cid = jumpCidOf(storage.getSync(qx_cid))
+  if (cid !== undefined) storage.removeSync(qx_cid)
+  return cid
+}
+
 export function numericCategories(list: unknown): NumericCategory[] {
   if (!Array.isArray(list)) return []
   return list.map((c: CategoryRecord) => ({ ...c, aid: Number(c?.aid) || 0 }))
 }
 
+/** The children answer of a category: its second-level categories and ads, the parent of an asked second-level id, the asked id. */
+export interface ChildrenLists {
+  cats: NumericCategory[]
+  ads: AdRecord[]
+  parentId: number
+  currentId: number
+}
+
 /** The children answer's lists, or undefined when the answer is no object. */
-export function childrenLists(data: unknown): { cats: NumericCategory[]; ads: AdRecord[]; parentId: number; currentId: number } | undefined {
+export function childrenLists(data: unknown): ChildrenLists | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const d = data as { category_list?: unknown; ad_list?: unknown; parent_id?: unknown; current_id?: unknown }
   return {

@@ -1,11 +1,12 @@
 /**
- * Rules of the home tab that need no page: back-office links, the icon grid,
- * the feed's "more" test, the city line and the badge text.
+ * Rules of the home tab that need no page: back-office links, the pictures,
+ * the icon grid, the feed's "more" test, the city line and the badge text.
  */
+import { mediaUrl } from '@/common/media'
+// Types
 import type { AdRecord } from '@/types/catalogue'
 
 export const CATEGORY_TAB = '/pages/tabBar/classification/classification'
-export const HOME_TAB = '/pages/tabBar/home/home'
 export const COUPON_CENTER = '/pages/qx/coupon/center'
 
 /** Shown while the server gives no hot words, in this order. */
@@ -17,6 +18,11 @@ export const FEED_ROWS = 10
 export const FEED_LOWER_THRESHOLD = 120
 export const DEFAULT_BANNER: AdRecord = { thumb: '/static/home/banner.webp', href: '' }
 export const GOODS_PLACEHOLDER = '/static/home/p1.png'
+
+/** A picture of the home through the media address rules; the goods placeholder for an empty path. */
+export function homePicture(path: unknown): string {
+  return mediaUrl(path || GOODS_PLACEHOLDER)
+}
 
 export const NO_CITY = '选择城市'
 export const LOCATING = '定位中...'
@@ -64,13 +70,6 @@ export function navSwiperHeightOf(pages: readonly unknown[][], index: number): s
   const page = pages[index] ?? pages[0] ?? []
   const rows = Math.min(2, Math.max(1, Math.ceil(page.length / 5)))
   return 168 * rows + 'rpx'
-}
-
-/** Rows of a feed answer: a page object's `data`, else a bare list. */
-export function feedRows<T>(payload: unknown): T[] {
-  const inner = (payload as { data?: unknown } | null | undefined)?.data
-  if (Array.isArray(inner)) return inner as T[]
-  return Array.isArray(payload) ? (payload as T[]) : []
 }
 
 /**
