@@ -35,6 +35,7 @@ import { http } from '@/common/http-client'
 import { i18n, translate } from '@/common/i18n'
 import { appUpdateListener } from '@/common/utils/appUpdateTips'
 import { whenIdle } from '@/common/idle'
+import { countBadge } from '@/common/count-badge'
 import { isEmpty, isOk } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
@@ -98,7 +99,6 @@ export const AREA_CACHE_MS = 2592000000
 /** A refused tab badge is tried again this often, this many more times. */
 export const BADGE_RETRY_MS = 300
 export const BADGE_RETRIES = 5
-export const CART_BADGE_MAX = 99
 
 export const CACHE_CLEARED_TEXT = '缓存清理完成!'
 
@@ -110,9 +110,6 @@ export function cartCountOf(payload: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function cartBadgeText(count: number): string {
-  return count > CART_BADGE_MAX ? CART_BADGE_MAX + '+' : String(count)
-}
 
 /** "0B", bytes below 1 KB, else KB, MB or GB with two decimals. */
 export function cacheSizeText(bytes: number): string {
@@ -224,7 +221,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       tabBar.removeTabBarBadge({ index: cartNumIndex }).catch(() => {})
       return
     }
-    const text = cartBadgeText(count)
+    const text = countBadge(count)
     const attempt = (left: number) => {
       if (generation !== cartGeneration) return
       tabBar.setTabBarBadge({ index: cartNumIndex, text }).catch(() => {
@@ -397,6 +394,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     },
 
     actions: {
+      /** Counts the cart and shows the badge; never rejects: a failed count leaves the badge as it was. */
       async getCartList({ state, commit }) {
         const generation = cartGeneration
         let payload: unknown = 0

@@ -121,7 +121,7 @@ export const globalFunctions = {
     try {
       const pages = use('pages').getCurrentPages()
       const route = pages[pages.length - 1]?.route
-      if (route && TAB_ROUTES.includes(route)) void this.$store.dispatch('getCartList').catch(ignore)
+      if (route && TAB_ROUTES.includes(route)) void this.$store.dispatch('getCartList')
     } catch {
       // the badge keeps its last value
     }

@@ -105,7 +105,3 @@ export function cityChooserUrl(city: string, lon: unknown, lat: unknown): string
   return `/pages/qx/city/city?city=${encodeURIComponent(sent)}&lon=${text(lon)}&lat=${text(lat)}`
 }
 
-/** The unread badge: the count, or "99+" above 99. */
-export function badgeText(count: number): string {
-  return count > 99 ? '99+' : String(count)
-}

@@ -70,5 +70,3 @@ export function countOf(counts: OrderCountsRecord, tab: OrderTabKey): number {
   return numberOf(counts[COUNT_FIELDS[tab]])
 }
 
-/** A badge count with the cap the message folders use. */
-export const cappedCount = (n: number): string => (n > 99 ? '99+' : String(n))
