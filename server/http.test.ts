@@ -163,7 +163,7 @@ describe('requests the server does not take', () => {
     }
   })
 
-  /** One exchange over a socket of its own, as a browser sends it: the head, then the body in pieces. */
+  /** One exchange over a socket of its own, as a browser sends it: the head, then the body in chunks. */
   async function overSocket(origin: string, head: string, body: Buffer, then = ''): Promise<{ text: string; errors: string[] }> {
     const { port, hostname } = new URL(origin)
     return new Promise((resolve) => {
@@ -183,8 +183,8 @@ describe('requests the server does not take', () => {
         }
         socket.write(body.subarray(at, (at += 16384)), () => setTimeout(more, 1))
       }
+      // After `then` (sent with "Connection: close") the server ends the exchange itself.
       more()
-      if (then) setTimeout(() => socket.end(), 1500)
     })
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { apiUrls } from '../../src/config/api-urls'
 import { createDevServer } from '../app'
 import { addCartLines } from '../modules/cart'
@@ -29,6 +29,7 @@ const WRITES: Array<[string, string, string, Record<string, unknown>]> = [
 describe('malformed values on the writes', () => {
   it.each(WRITES)('refuses them in %s with the usual failure, no 5xx and nothing changed', async (_label, key, field, rest) => {
     const dev = createDevServer({ log: () => {} })
+    onTestFinished(() => dev.close())
     const app = dev.http()
     // Line 2, order 1 and address 1 exist for user 1, so a value read as 1 or 2 would hit them.
     addCartLines(dev.state, 1, [{ goods_id: 1, sku_id: 101, num: 1 }, { goods_id: 6, sku_id: 0, num: 1 }])
@@ -51,6 +52,7 @@ describe('malformed values on the writes', () => {
     ['pictures that are a list', { star: 5, content: '好', thumb: [1] }],
   ])('refuses a review line with %s, and the order stays unreviewed', async (_label, line) => {
     const dev = createDevServer({ log: () => {} })
+    onTestFinished(() => dev.close())
     const order = createOrder(dev.state, { userId: 1, send_type: 0, lines: [{ goods_id: 6, sku_id: 0, goods_name: 'g', goods_thumb: '', sku_name: '', priceFen: 100, num: 1 }] }, Date.now())
     order.status = 3
     const headers = { 'user-token': issueToken(dev.state, 1) }

@@ -8,9 +8,12 @@ afterAll(closeBrowser)
 const HOME = '/pages/tabBar/home/home'
 const CITY = { type: 'string', data: '杭州市' }
 
-/** The page's pixels, once what it shows has settled. */
+/** The page's pixels, once its fonts and pictures are in. */
 async function pixels(page: Page): Promise<Buffer> {
-  await page.waitForTimeout(300)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    await Promise.all([...document.images].filter((img) => img.loading !== 'lazy').map((img) => img.decode().catch(() => {})))
+  })
   return page.screenshot({ animations: 'disabled', caret: 'hide' })
 }
 

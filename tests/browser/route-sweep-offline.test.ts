@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Route } from 'playwright-core'
 import { PAGES } from '@/config/pages'
 import { closeBrowser } from './browser'
@@ -35,7 +35,10 @@ describe('every route', () => {
   ])('shows no empty state, zero or "not set" on any route while the server %s', async (_, fault) => {
     phone ??= await sweepPhone()
     const { page, query, errors } = phone
+    // Each fault case reports only its own page errors, and leaves the phone's requests as it found them.
+    errors.length = 0
     await page.route(/\/api\//, fault)
+    onTestFinished(() => page.unroute(/\/api\//))
     // A fresh start of the app at the home tab out of the server's reach, so no page (a tab opened ahead among them) keeps what it loaded.
     await page.evaluate((hash) => (location.hash = hash), '#' + HOME)
     await page.reload()
@@ -50,7 +53,6 @@ describe('every route', () => {
       if (zero) said.push(zero[0])
       if (said.length) claims.push(`${path}: ${said.join(', ')}${seen.failure ? ' (beside the failure state)' : ''}`)
     }
-    await page.unroute(/\/api\//)
     expect(errors).toEqual([])
     expect(claims).toEqual([])
   })
