@@ -12,10 +12,11 @@
  *   BENCH_ONLY=node    only the in-process figures
  *   BENCH_PARTS=cold,switch,code,stack,load  which browser and server figures (all by default)
  *   BENCH_BEFORE=tree  also measure, in the same run, another checkout (an earlier commit) served by
- *                      its own server; its built app is BENCH_BEFORE_DIST (default tree/dist). Each
- *                      line then carries that build's figure under "before".
+ *                      its own server; its built app is BENCH_BEFORE_DIST (default tree/dist), built
+ *                      with a manifest for the code and load parts. Each line then carries that
+ *                      build's figure under "before".
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -26,6 +27,21 @@ import { createDevServer } from '../server/app'
 import { issueToken } from '../server/core/session'
 import type { SkuRecord } from '../src/types/sku'
 import { browserFigures, type Figure, type Target } from './browser'
+
+/** Parts that read a build's manifest: without one they would have nothing to measure. */
+const MANIFEST_PARTS = ['code', 'load']
+const parts = process.env.BENCH_PARTS?.split(',')
+const before = process.env.BENCH_BEFORE
+const beforeDist = before && (process.env.BENCH_BEFORE_DIST ?? join(before, 'dist'))
+// A given build without a manifest is refused before anything runs.
+if (process.env.BENCH_ONLY !== 'node' && (parts ?? MANIFEST_PARTS).some((p) => MANIFEST_PARTS.includes(p))) {
+  for (const dist of [process.env.BENCH_DIST, beforeDist]) {
+    if (dist && !existsSync(join(dist, '.vite', 'manifest.json'))) {
+      console.error(`bench: ${dist} has no .vite/manifest.json; build it in its own tree with \`npx vite build --manifest --outDir ${dist}\``)
+      process.exit(1)
+    }
+  }
+}
 
 const print = (f: Figure) => console.log(JSON.stringify(f))
 const timing = (name: string, ms: number, goal?: number) =>
@@ -97,10 +113,9 @@ if (process.env.BENCH_ONLY !== 'node') {
     await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true, manifest: true } })
   }
   const targets: Target[] = [{ name: 'ours', tree: process.cwd(), dist: distDir }]
-  const before = process.env.BENCH_BEFORE
-  if (before) targets.push({ name: 'before', tree: before, dist: process.env.BENCH_BEFORE_DIST ?? join(before, 'dist') })
+  if (before && beforeDist) targets.push({ name: 'before', tree: before, dist: beforeDist })
   try {
-    for (const figure of await browserFigures(targets, process.env.BENCH_PARTS?.split(','))) print(figure)
+    for (const figure of await browserFigures(targets, parts)) print(figure)
   } finally {
     if (built) rmSync(built, { recursive: true, force: true })
   }
