@@ -63,7 +63,9 @@ const gz = (body: Buffer | string) => gzipSync(body, { level: 9 }).length
 /**
  * In-page probes, installed before anything of the page runs: layout
  * shifts, long tasks, and the frames in which the tab bar, the home's header
- * and its first banner picture are first drawn.
+ * and its first banner picture are first drawn (the first of these may be the
+ * inert copy the HTML draws before the app runs), and the frame in which the
+ * app has taken over: no first-frame copy left and the app's own tab bar drawn.
  */
 function probes() {
   const w = window as unknown as Record<string, unknown>
@@ -86,6 +88,10 @@ function probes() {
     ['__tabBarAt', () => {
       const bar = document.querySelector('.tab-bar')
       return shown(bar) && !!bar!.querySelector('.text')?.textContent
+    }],
+    ['__appAt', () => {
+      const bar = document.querySelector('#app .tab-bar')
+      return !document.querySelector('[data-shell]') && shown(bar) && !!bar!.querySelector('.text')?.textContent
     }],
     ['__headerAt', () => {
       const header = document.querySelector('.home-header')
@@ -158,7 +164,12 @@ export async function browserFigures(targets: Target[], parts = ['cold', 'switch
       if (parts.includes('cold')) figures.push(...(await coldHome(browser, served)))
       if (parts.includes('switch')) figures.push(...(await switches(browser, served)))
       if (parts.includes('probe')) figures.push(...(await traceProbe(browser, served)))
-      if (parts.includes('stack')) figures.push(...merge(await Promise.all(served.map((s) => deepStack(browser, s)))))
+      if (parts.includes('stack')) {
+        // One target at a time: two at once in one browser would share its CPU and its memory figures.
+        const lists: Figure[][] = []
+        for (const s of served) lists.push(await deepStack(browser, s))
+        figures.push(...merge(lists))
+      }
     } finally {
       await browser.close()
       for (const s of served) await s.server.close()
@@ -241,6 +252,7 @@ function serveOnce(html: string): Promise<{ origin: string; server: Server }> {
 
 interface ColdRun {
   tabBarAt: number
+  appAt: number
   fcp: number
   headerAt: number
   bannerAt: number
@@ -269,10 +281,10 @@ async function coldLoad(browser: Browser, url: string, app: boolean): Promise<{ 
       .catch(() => {})
   })
   await page.goto(url, { waitUntil: 'networkidle' })
-  await page.waitForFunction((keys) => keys.every((k) => (window as unknown as Record<string, unknown>)[k] !== undefined), app ? ['__tabBarAt', '__headerAt', '__bannerAt'] : ['__tabBarAt'])
+  await page.waitForFunction((keys) => keys.every((k) => (window as unknown as Record<string, unknown>)[k] !== undefined), app ? ['__tabBarAt', '__appAt', '__headerAt', '__bannerAt'] : ['__tabBarAt'])
   await page.waitForTimeout(SETTLE_MS)
   const seen = await page.evaluate(() => {
-    const w = window as unknown as { __tabBarAt: number; __headerAt?: number; __bannerAt?: number; __cls: number; __long: Array<[number, number]> }
+    const w = window as unknown as { __tabBarAt: number; __appAt?: number; __headerAt?: number; __bannerAt?: number; __cls: number; __long: Array<[number, number]> }
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
     const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -282,6 +294,7 @@ async function coldLoad(browser: Browser, url: string, app: boolean): Promise<{ 
     const before = w.__long.filter(([start]) => start < w.__tabBarAt)
     return {
       tabBarAt: w.__tabBarAt,
+      appAt: w.__appAt ?? NaN,
       headerAt: w.__headerAt ?? NaN,
       bannerAt: w.__bannerAt ?? NaN,
       fcp,
@@ -339,6 +352,7 @@ async function coldHome(browser: Browser, served: Served[], runs = 5): Promise<F
     const m = (k: keyof ColdRun) => median(rs.map((r) => r[k]))
     return [
       { figure: 'home cold: frame in which the tab bar is drawn', value: round(m('tabBarAt'), 0), unit: 'ms', floor: round(floorTabBar, 0), ratio: round(m('tabBarAt') / floorTabBar, 2), goal: '≤ 2× floor', runs: rs.map((r) => round(r.tabBarAt, 0)), paintTiming: round(m('fcp'), 0), floorPaintTiming: round(median(of.floor.map((r) => r.fcp)), 0) },
+      { figure: 'home cold: frame in which the app has taken over', value: round(m('appAt'), 0), unit: 'ms', ratio: round(m('appAt') / floorTabBar, 2), runs: rs.map((r) => round(r.appAt, 0)) },
       { figure: "home cold: frame in which the home's header is drawn", value: round(m('headerAt'), 0), unit: 'ms', ratio: round(m('headerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
       { figure: 'home cold: frame in which the first banner picture is drawn', value: round(m('bannerAt'), 0), unit: 'ms', ratio: round(m('bannerAt') / floorTabBar, 2), goal: '≤ 3× floor' },
       { figure: 'home cold: HTML+JS+CSS finished before the tab bar frame (gz)', value: round(m('kb')), unit: 'KB', goal: 80, files: m('files'), floor: round(floorKb, 1) },
@@ -360,68 +374,88 @@ const SWITCH_TARGETS: Record<string, [string, string, string]> = {
 /** The app has taken over the page: its own tab bar takes taps. */
 const appReady = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-shell]') && !!document.querySelector('#app .tab-bar .tab-item'))
 
+interface SwitchTimes {
+  times: Record<string, number[]>
+  early: Record<string, number[]>
+  earlyAhead: number
+}
+
 /** Taps from page to page, signed in: after the home has settled, and at once on a cold start, before the tabs are opened ahead. */
 async function switches(browser: Browser, served: Served[], runs = 5): Promise<Figure[]> {
-  const lists: Figure[][] = []
+  const of = new Map<Served, SwitchTimes>()
   for (const s of served) {
-    const times: Record<string, number[]> = { 'home→category': [], 'category→cart': [], 'cart→mine': [], 'tap→goods detail price': [] }
-    const early: Record<string, number[]> = { category: [], cart: [], mine: [] }
-    let earlyAhead = 0
-    for (let run = 0; run < runs; run++) {
-      const { context, page } = await phone(browser, s.userinfo)
-      await page.goto('about:blank')
-      await page.goto(s.server.origin + '/', { waitUntil: 'networkidle' })
-      await page.waitForTimeout(1500)
-      const steps: Array<[string, keyof typeof SWITCH_TARGETS]> = [
-        ['home→category', 'category'],
-        ['category→cart', 'cart'],
-        ['cart→mine', 'mine'],
-      ]
-      for (const [name, key] of steps) {
-        const [text, selector, frame] = SWITCH_TARGETS[key]
-        await armSwitch(page, selector, frame)
-        await tabItem(page, text).click()
-        times[name].push((await switchTime(page)).ms)
-        await page.waitForLoadState('networkidle')
-        await page.waitForTimeout(300)
-      }
-      await tabItem(page, '首页').click()
-      await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().waitFor()
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
-      await armSwitch(page, `[data-page="${DETAIL}"] [data-test=price]`, DETAIL)
-      await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().click()
-      times['tap→goods detail price'].push((await switchTime(page)).ms)
-      await context.close()
-      // A tap as soon as the app takes taps, before the tab pages are opened ahead.
-      for (const key of Object.keys(early) as Array<keyof typeof SWITCH_TARGETS>) {
-        const cold = await phone(browser, s.userinfo)
-        await cold.page.goto('about:blank')
-        await cold.page.goto(s.server.origin + '/', { waitUntil: 'commit' })
-        await appReady(cold.page)
-        const [text, selector, frame] = SWITCH_TARGETS[key]
-        await armSwitch(cold.page, selector, frame)
-        await tabItem(cold.page, text).dispatchEvent('pointerdown')
-        await tabItem(cold.page, text).dispatchEvent('click')
-        const got = await switchTime(cold.page)
-        early[key].push(got.ms)
-        if (got.ahead) earlyAhead++
-        await cold.context.close()
-      }
-    }
-    const goal = (name: string) => (name.startsWith('tap→goods') ? 150 : 100)
-    lists.push([
-      ...Object.entries(times).map(([name, xs]) => ({ figure: `page switch ${name} (median)`, value: round(median(xs), 0), unit: 'ms', goal: goal(name), runs: xs.map((x) => round(x, 0)) })),
-      ...Object.entries(early).map(([name, xs]) => ({
-        figure: `page switch home→${name} tapped as the app starts, before the tabs are opened ahead (median)`,
-        value: round(median(xs), 0),
-        unit: 'ms',
-        runs: xs.map((x) => round(x, 0)),
-        openedAheadAtTap: earlyAhead,
-      })),
-    ])
+    of.set(s, {
+      times: { 'home→category': [], 'category→cart': [], 'cart→mine': [], 'tap→goods detail price': [] },
+      early: { category: [], cart: [], mine: [] },
+      earlyAhead: 0,
+    })
   }
-  return merge(lists)
+  for (let run = 0; run < runs; run++) {
+    // Targets in turn, in a different order each run, as the cold loads are.
+    const order = run % 2 ? [...served].reverse() : served
+    for (const s of order) await switchRun(browser, s, of.get(s)!)
+  }
+  const goal = (name: string) => (name.startsWith('tap→goods') ? 150 : 100)
+  return merge(
+    served.map((s) => {
+      const { times, early, earlyAhead } = of.get(s)!
+      return [
+        ...Object.entries(times).map(([name, xs]) => ({ figure: `page switch ${name} (median)`, value: round(median(xs), 0), unit: 'ms', goal: goal(name), runs: xs.map((x) => round(x, 0)) })),
+        ...Object.entries(early).map(([name, xs]) => ({
+          figure: `page switch home→${name} tapped as the app starts, before the tabs are opened ahead (median)`,
+          value: round(median(xs), 0),
+          unit: 'ms',
+          runs: xs.map((x) => round(x, 0)),
+          openedAheadAtTap: earlyAhead,
+        })),
+      ]
+    }),
+  )
+}
+
+/** One run of the taps for one target, its times added to `into`. */
+async function switchRun(browser: Browser, s: Served, into: SwitchTimes): Promise<void> {
+  const { times, early } = into
+  const { context, page } = await phone(browser, s.userinfo)
+  await page.goto('about:blank')
+  await page.goto(s.server.origin + '/', { waitUntil: 'networkidle' })
+  await page.waitForTimeout(1500)
+  const steps: Array<[string, keyof typeof SWITCH_TARGETS]> = [
+    ['home→category', 'category'],
+    ['category→cart', 'cart'],
+    ['cart→mine', 'mine'],
+  ]
+  for (const [name, key] of steps) {
+    const [text, selector, frame] = SWITCH_TARGETS[key]
+    await armSwitch(page, selector, frame)
+    await tabItem(page, text).click()
+    times[name].push((await switchTime(page)).ms)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+  }
+  await tabItem(page, '首页').click()
+  await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  await armSwitch(page, `[data-page="${DETAIL}"] [data-test=price]`, DETAIL)
+  await page.locator(`[data-page="${HOME}"] [data-test=goods-card]`).first().click()
+  times['tap→goods detail price'].push((await switchTime(page)).ms)
+  await context.close()
+  // A tap as soon as the app takes taps, before the tab pages are opened ahead.
+  for (const key of Object.keys(early) as Array<keyof typeof SWITCH_TARGETS>) {
+    const cold = await phone(browser, s.userinfo)
+    await cold.page.goto('about:blank')
+    await cold.page.goto(s.server.origin + '/', { waitUntil: 'commit' })
+    await appReady(cold.page)
+    const [text, selector, frame] = SWITCH_TARGETS[key]
+    await armSwitch(cold.page, selector, frame)
+    await tabItem(cold.page, text).dispatchEvent('pointerdown')
+    await tabItem(cold.page, text).dispatchEvent('click')
+    const got = await switchTime(cold.page)
+    early[key].push(got.ms)
+    if (got.ahead) into.earlyAhead++
+    await cold.context.close()
+  }
 }
 
 interface ManifestChunk {
@@ -536,8 +570,7 @@ async function serverLoad(targets: Target[]): Promise<Figure[]> {
       const l = await loadRun(server, t.dist)
       lists.push([
         { figure: 'server: index page under 100 connections for 5 s', value: Math.round(l.indexPerSecond), unit: 'answers/s' },
-        { figure: 'server: entry script under 100 connections for 5 s', value: Math.round(l.entryPerSecond), unit: 'answers/s', ratioToIndex: round(l.entryPerSecond / l.indexPerSecond, 2), goal: '≥ 0.5× the index page', bytesPerSecond: Math.round(l.entryBytes) },
-        { figure: 'server: entry script answers/s against the index page', value: round(l.entryPerSecond / l.indexPerSecond, 2), unit: '×', goal: 0.5 },
+        { figure: 'server: entry script under 100 connections for 5 s', value: Math.round(l.entryPerSecond), unit: 'answers/s', ratioToIndex: round(l.entryPerSecond / l.indexPerSecond, 2), goal: '≥ 0.5× the index page', bytesPerSecond: Math.round(l.entryBytesPerSecond) },
         { figure: 'server: goods-list endpoint under 100 connections for 5 s', value: Math.round(l.apiPerSecond), unit: 'answers/s' },
         { figure: 'server: memory growth during the load runs (peak − before)', value: Math.round(l.rssPeakMb - l.rssBeforeMb), unit: 'MB', goal: 150, startMb: Math.round(l.rssBeforeMb), peakMb: Math.round(l.rssPeakMb) },
         { figure: 'server: memory 30 s after the load runs, over before', value: Math.round(l.rssAfterMb - l.rssBeforeMb), unit: 'MB', goal: 30, afterMb: Math.round(l.rssAfterMb), errors: l.errors },

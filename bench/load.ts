@@ -15,7 +15,7 @@ export interface LoadFigures {
   indexPerSecond: number
   entryPerSecond: number
   apiPerSecond: number
-  entryBytes: number
+  entryBytesPerSecond: number
   rssBeforeMb: number
   rssPeakMb: number
   rssAfterMb: number
@@ -72,7 +72,7 @@ export async function loadRun(server: ServerProcess, distDir: string): Promise<L
       indexPerSecond: index.perSecond,
       entryPerSecond: script.perSecond,
       apiPerSecond: api.perSecond,
-      entryBytes: script.bytes,
+      entryBytesPerSecond: script.bytes,
       rssBeforeMb,
       rssPeakMb,
       rssAfterMb: server.rssMb(),
