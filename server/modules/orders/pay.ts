@@ -75,7 +75,6 @@ export const payHandlers: Record<string, Handler> = {
     await verifyPayPassword(ctx.state, ctx.options, user, field(ctx, 'pay_password'))
     // Checked after the password hash: a second request may have paid or spent meanwhile.
     requireUnpaid(order)
-    if (user.moneyFen < order.payableFen) throw new ApiError('余额不足')
     if (order.payableFen > 0) changeBalance(ctx.state, user.id, -order.payableFen, '订单余额支付', ctx.options.now())
     payOrder(ctx.state, order, 'balance', ctx.options.now())
     return ok(null, '支付成功')
