@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDevServer } from '../app'
 import { issueToken } from '../core/session'
-import { balanceLogOf } from '../modules/member'
+import { balanceLogOf } from '../modules/account/ledger'
 
 describe('the sample shop', () => {
   it('tells every balance as the sum of its lines: recharges by the tiers, and a line for each order paid by balance', () => {

@@ -27,7 +27,6 @@ export const accountModule: ServerModule = {
 }
 
 export { checkCode, sendCode, type CodeType } from './codes'
-export { adjustBalance, balanceLogOf, changeBalance, ledgerSum, type LedgerLine } from './ledger'
 export { verifyPayPassword } from './pay'
 export { validPhoneProof } from './security'
 export { findUserByInviteCode, findUserByPhone, maskPhone, requireUser, type AccountState, type AccountUser } from './state'

@@ -24,14 +24,19 @@ export interface Ledger {
 
 export const emptyLedger = (): Ledger => ({ lines: [], nextAid: 1 })
 
+function userOf(state: ServerState, userId: number) {
+  const user = state.account.users.get(userId)
+  if (!user) throw new ApiError('请先登录', -1)
+  return user
+}
+
 /**
  * Changes a balance by whole fen and writes its line; a debit larger than
  * the balance is refused, so no balance goes below zero.
  */
 export function changeBalance(state: ServerState, userId: number, changeFen: number, remark: string, at: number): LedgerLine {
   if (!Number.isInteger(changeFen) || changeFen === 0) throw new ApiError('金额有误')
-  const user = state.account.users.get(userId)
-  if (!user) throw new ApiError('请先登录', -1)
+  const user = userOf(state, userId)
   if (user.moneyFen + changeFen < 0) throw new ApiError('余额不足')
   const ledger = state.account.ledger
   const line: LedgerLine = { aid: ledger.nextAid++, userId, remark, changeFen, create_time: formatDate(at) }
@@ -42,8 +47,7 @@ export function changeBalance(state: ServerState, userId: number, changeFen: num
 
 /** Sets a balance to `fen` by one line of the difference (tests and demos); nothing when it is already that. */
 export function adjustBalance(state: ServerState, userId: number, fen: number, at: number): LedgerLine | undefined {
-  const user = state.account.users.get(userId)
-  if (!user) throw new ApiError('请先登录', -1)
+  const user = userOf(state, userId)
   return fen === user.moneyFen ? undefined : changeBalance(state, userId, fen - user.moneyFen, '余额调整', at)
 }
 

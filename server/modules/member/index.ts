@@ -11,7 +11,7 @@ import { walletModule } from './wallet'
 export const memberModules: ServerModule[] = [addressModule, walletModule, messageModule, favouriteModule, footprintModule, feedbackModule, serviceModule]
 
 export { addressById, addressesOfUser, defaultAddressOf, publicAddress, requireOwnAddress, type StoredAddress } from './addresses'
-export { balanceLogOf, changeBalance, payRecharge, rechargeBySn, RECHARGE_PAY_TYPES } from './wallet'
+export { payRecharge, rechargeBySn, RECHARGE_PAY_TYPES } from './wallet'
 export { sendMessage } from './messages'
 export { checkRegionPath, REGION_PATH_MESSAGE } from './region-path'
 export { recordFootprint } from './footprint'

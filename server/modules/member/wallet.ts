@@ -6,6 +6,7 @@
  * credits what the pack promised.
  */
 import { requireUserId } from '../../core/session'
+import { requireUser } from '../account'
 import { balanceLogOf, changeBalance } from '../account/ledger'
 import { pageRows, pageRequest } from '../../core/paging'
 import { ApiError, ok, type Handler, type ServerModule, type ServerState } from '../../core/types'
@@ -83,12 +84,6 @@ function seedBalances(state: ServerState, now: number): void {
   for (const c of changes.sort((a, b) => a.at - b.at)) changeBalance(state, c.userId, c.changeFen, c.remark, c.at)
 }
 
-function userOf(state: ServerState, userId: number) {
-  const user = state.account.users.get(userId)
-  if (!user) throw new ApiError('请先登录', -1)
-  return user
-}
-
 export function rechargeBySn(state: ServerState, sn: string): RechargeOrder | undefined {
   return state.wallet.recharges.get(sn)
 }
@@ -124,7 +119,7 @@ const ruleRecord = (r: RechargeRule) => ({ aid: r.aid, name: r.name, payable_mon
 
 export const walletHandlers: Record<string, Handler> = {
   post636d04052bb00(ctx) {
-    return ok({ user_money: fenText(userOf(ctx.state, requireUserId(ctx)).moneyFen) })
+    return ok({ user_money: fenText(requireUser(ctx).moneyFen) })
   },
 
   /** Balance log {money_type 0 all, 1 income, 2 expense; page; list_rows}. */
@@ -174,8 +169,6 @@ export const walletHandlers: Record<string, Handler> = {
     return ok({ order_sn: order.order_sn })
   },
 }
-
-export { balanceLogOf, changeBalance }
 
 export const walletModule: ServerModule = {
   name: 'wallet',

@@ -13,10 +13,10 @@ import type { OrderEntry } from './order-state'
 const HOUR = 3_600_000
 
 /** Where the shop sends its parcels from, and where return parcels go. */
-export const SHOP_CITY = '深圳市'
+const SHOP_CITY = '深圳市'
 
 /** A parcel's way: the city it leaves from and the city it goes to. */
-export interface ParcelRoute {
+interface ParcelRoute {
   from: string
   to: string
 }
