@@ -11,6 +11,8 @@
  * rules of the app (modules that touch no platform, no Vue and no page), and
  * those rules import only one another. Only the entry (App, main, the platform
  * set-up) picks the browser platform; everything else asks the platform's core.
+ * The home's first frame, rendered at build time, is the entry's set-up on the
+ * in-memory test platform, which it alone of the app's modules may pick.
  *
  * Specifiers are resolved as the build resolves them (`@/` is `src/`,
  * `@server/` is `server/`, relative paths from the importing file), so a
@@ -19,7 +21,7 @@
 import { dirname, join, normalize, relative, sep } from 'node:path'
 
 /** The pure rules of the app that the server shares, as paths without extension. */
-export const PURE_RULES = [
+const PURE_RULES = [
   'src/common/goods/format',
   'src/common/region',
   'src/common/region/index',
@@ -34,7 +36,13 @@ export const PURE_RULES = [
  * The modules that make up the app's entry: they alone pick the browser
  * platform. With them, the typings of what the entry gives every component.
  */
-const ENTRY = ['src/App', 'src/main', 'src/platform-setup', 'src/page-components', 'src/types/vue-globals', 'src/types/page-options']
+const ENTRY = ['src/App', 'src/main', 'src/app-setup', 'src/platform-setup', 'src/page-components', 'src/types/vue-globals', 'src/types/page-options']
+
+/**
+ * The home's first frame, rendered at build time: the app as the entry sets
+ * it up, on the in-memory platform (there is no browser at build time).
+ */
+const FIRST_FRAME = 'src/first-frame'
 
 const stripExt = (/** @type {string} */ p) => p.replace(/\.(ts|js|mjs|vue)$/, '')
 
@@ -43,7 +51,7 @@ const stripExt = (/** @type {string} */ p) => p.replace(/\.(ts|js|mjs|vue)$/, ''
  * leave alone (tests, benchmarks, build and scripts).
  * @param {string} path
  */
-export function layerOf(path) {
+function layerOf(path) {
   // A folder's own path (an import of its index) belongs to the folder.
   const p = path.split(sep).join('/') + (/\.\w+$/.test(path) ? '' : '/')
   if (p.startsWith('src/platform/core/')) return 'platform-core'
@@ -53,6 +61,7 @@ export function layerOf(path) {
   if (p.startsWith('src/framework/')) return 'framework'
   if (/^src\/(common|store|components)\//.test(p)) return 'app'
   if (ENTRY.includes(stripExt(p.replace(/\/$/, '')))) return 'entry'
+  if (stripExt(p.replace(/\/$/, '')) === FIRST_FRAME) return 'first-frame'
   if (p.startsWith('src/pages/')) return 'pages'
   if (p.startsWith('src/types/')) return 'types'
   if (p.startsWith('server/')) return 'server'
@@ -70,6 +79,7 @@ const ALLOWED = {
   app: ['platform-core', 'config', 'framework', 'app', 'types'],
   pages: ['platform-core', 'config', 'framework', 'app', 'pages', 'types'],
   entry: ['platform-core', 'platform-browser', 'config', 'framework', 'app', 'pages', 'entry', 'types'],
+  'first-frame': ['platform-core', 'platform-browser', 'platform-test', 'config', 'framework', 'app', 'pages', 'entry', 'types'],
   types: ['types'],
   server: ['server', 'types'],
   hybrid: ['platform-core', 'platform-browser', 'types', 'hybrid'],
@@ -84,6 +94,7 @@ const LAYER_NAMES = {
   app: 'src/common, src/store and src/components',
   pages: 'the pages',
   entry: "the app's entry",
+  'first-frame': "the build's first frame",
   types: 'src/types',
   server: 'the server',
   hybrid: 'hybrid/',
@@ -92,13 +103,13 @@ const LAYER_NAMES = {
 
 /**
  * The project-relative path a specifier names, or '' for a package.
- * @param {string} spec
+ * @param {string} specifier
  * @param {string} fromFile project-relative path of the importing file
  */
-export function resolveSpecifier(spec, fromFile) {
-  if (spec.startsWith('@/')) return normalize('src/' + spec.slice(2)).split(sep).join('/')
-  if (spec.startsWith('@server/')) return normalize('server/' + spec.slice(8)).split(sep).join('/')
-  if (spec.startsWith('.')) return normalize(join(dirname(fromFile), spec)).split(sep).join('/')
+function resolveSpecifier(specifier, fromFile) {
+  if (specifier.startsWith('@/')) return normalize('src/' + specifier.slice(2)).split(sep).join('/')
+  if (specifier.startsWith('@server/')) return normalize('server/' + specifier.slice(8)).split(sep).join('/')
+  if (specifier.startsWith('.')) return normalize(join(dirname(fromFile), specifier)).split(sep).join('/')
   return ''
 }
 
@@ -122,7 +133,7 @@ function projectPath(context) {
 /**
  * Calls `check(node, specifier)` for every static import, re-export and
  * dynamic import with a literal specifier.
- * @param {(node: import('estree').Node, spec: string) => void} check
+ * @param {(node: import('estree').Node, specifier: string) => void} check
  * @returns {import('eslint').Rule.RuleListener}
  */
 function onEverySpecifier(check) {
@@ -156,21 +167,21 @@ const importsPointDown = {
     const from = layerOf(file)
     if (!from) return {}
     const pure = PURE_RULES.includes(stripExt(file))
-    return onEverySpecifier((node, spec) => {
-      const target = resolveSpecifier(spec, file)
+    return onEverySpecifier((node, specifier) => {
+      const target = resolveSpecifier(specifier, file)
       if (pure && !(target && (PURE_RULES.includes(stripExt(target)) || layerOf(target) === 'types'))) {
-        context.report({ node, messageId: 'pureImport', data: { target: spec } })
+        context.report({ node, messageId: 'pureImport', data: { target: specifier } })
         return
       }
       if (!target) return
       const to = layerOf(target)
       if (!to) return
       if (from === 'server' && to !== 'server' && to !== 'types') {
-        if (!PURE_RULES.includes(stripExt(target))) context.report({ node, messageId: 'impure', data: { target: spec } })
+        if (!PURE_RULES.includes(stripExt(target))) context.report({ node, messageId: 'impure', data: { target: specifier } })
         return
       }
       if (!(/** @type {Record<string, string[]>} */ (ALLOWED)[from] ?? []).includes(to)) {
-        context.report({ node, messageId: 'upward', data: { from: LAYER_NAMES[/** @type {keyof typeof LAYER_NAMES} */ (from)], target: spec, to: LAYER_NAMES[/** @type {keyof typeof LAYER_NAMES} */ (to)] } })
+        context.report({ node, messageId: 'upward', data: { from: LAYER_NAMES[/** @type {keyof typeof LAYER_NAMES} */ (from)], target: specifier, to: LAYER_NAMES[/** @type {keyof typeof LAYER_NAMES} */ (to)] } })
       }
     })
   },
@@ -190,13 +201,13 @@ const componentsThroughIndex = {
     const file = projectPath(context)
     if (isTest(file)) return {}
     const own = componentPart(file)
-    return onEverySpecifier((node, spec) => {
-      const target = resolveSpecifier(spec, file)
+    return onEverySpecifier((node, specifier) => {
+      const target = resolveSpecifier(specifier, file)
       const part = target && componentPart(target)
       if (!part || !part.rest || /^index(\.ts)?$/.test(part.rest)) return
       if (own && own.folder === part.folder) return
       const folder = part.folder.replace(/^src\//, '@/')
-      context.report({ node, messageId: 'inside', data: { folder, target: spec } })
+      context.report({ node, messageId: 'inside', data: { folder, target: specifier } })
     })
   },
 }
