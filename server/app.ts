@@ -43,7 +43,7 @@ export const IN_PROCESS_IP = '127.0.0.1'
  * first read (most servers, the in-process ones of the tests among them, store
  * no file).
  */
-export function defaultOptions(over: ServerOverrides = {}, makeUploadDir = () => mkdtempSync(join(tmpdir(), 'vantiro-uploads-'))): ServerOptions {
+function defaultOptions(over: ServerOverrides, makeUploadDir: () => string): ServerOptions {
   const { uploadDir, ...rest } = over
   const options = {
     dev: false,

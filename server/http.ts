@@ -291,12 +291,12 @@ export function buildHttp(server: DevServer): FastifyInstance {
   // await of an unsent reply adds listeners to the response until it ends (a navigation that the static
   // files pass on here is awaited twice already, which went past Node's listener limit).
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply): void => {
-    const path = (req.raw.url ?? '/').split('?')[0]
-    if (path.startsWith('/api/')) {
+    if (isApiPath(req.raw.url)) {
       reply.code(404).send({ code: 0, msg: '接口不存在', data: null })
       return
     }
     // Navigations (paths without a file extension) get the app; a missing file is a 404.
+    const path = (req.raw.url ?? '/').split('?')[0]
     const navigation = !/\.[^/]*$/.test(path)
     if (options.distDir && navigation && (req.method === 'GET' || req.method === 'HEAD')) {
       void reply.header('cache-control', 'no-cache').sendFile('index.html')

@@ -74,8 +74,6 @@ const dev = createDevServer({
   distDir: s.distDir,
   limits: s.limits,
   logStream: process.stdout,
-  // The SMS code as a plain line among the request log's JSON lines, where a newcomer finds it.
-  log: (line) => console.log(line),
 })
 const origin = await dev.listen(s.port, s.host)
 if (s.appOrigin) dev.options.origin = s.appOrigin
