@@ -130,12 +130,13 @@ function setUp(options: ShellPlatformOptions) {
 
   const bars = measureStartBars(platform.system.getSystemInfoSync())
   const globalProperties = { $api: http, $urouter: new Router(), $message: message, $validate: validate, $util: util }
+  const plugins = [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]] as const
 
   /** Mounts `page` for `entry` as its page frame would: the page and its components reach the entry. */
   const mountPage = (page: Component, entry: PageEntry) =>
     mount(page, {
       global: {
-        plugins: [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]],
+        plugins: [...plugins] as never[],
         config: { globalProperties: globalProperties as never },
         provide: { pageEntry: entry },
       },
@@ -181,7 +182,6 @@ function setUp(options: ShellPlatformOptions) {
       return sent.filter((s) => s.key === key).map((s) => s.data)
     },
   }
-  const plugins = [installPageHookMerging, [store, storeKey], [installGlobalMixin, bars]] as const
   return { pages, plugins: [...plugins] as never[], globalProperties }
 }
 
