@@ -3,11 +3,15 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_cid } from '@/config/storage-keys'
 import type { ApiResult } from '@/types/api'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { cartLinesOf } from '../../../../server/modules/cart'
 import Classification from './classification.vue'
 
 const CATEGORY = '/pages/tabBar/classification/classification'
 const GOODS = 'post64184ac1cafc3'
 const CHILDREN = 'post641591a873763'
+const COUNT = 'numberOfShoppingCart'
+/** The badge the cart tab shows for seed user 1's cart on the server. */
+const badgeOf = (a: AppPages) => String(cartLinesOf(a.server.state, 1).reduce((n, l) => n + l.num, 0) || '')
 
 let app: AppPages
 
@@ -42,6 +46,29 @@ describe('showing the tab', () => {
     await flushPromises()
     expect(app.keys().slice(before)).not.toContain(GOODS)
     expect(app.keys().slice(before)).not.toContain('post641590baa0d47')
+  })
+})
+
+describe('the cart badge under the tab', () => {
+  it('is counted once per show of the tab, and not again when the filter panel closes', async () => {
+    let before = 0
+    const page = await openTab({}, (a) => {
+      a.signIn(1)
+      before = a.sent(COUNT).length
+    })
+    const counts = () => app.sent(COUNT).length - before
+    expect(counts()).toBe(1)
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(counts()).toBe(2)
+    await page.find('[data-test="cat-filter"]').trigger('click')
+    await flushPromises()
+    await page.find('[data-test="filter-mask"]').trigger('click')
+    await flushPromises()
+    expect(app.tabBar.state().visible).toBe(true)
+    expect(counts()).toBe(2)
+    expect(app.tabBar.state().items[2].badge).toBe(badgeOf(app))
   })
 })
 
