@@ -5,6 +5,7 @@
  */
 // App
 import { apiUrls } from '@/config/api-urls'
+import { MINE_TAB } from '@/config/pages'
 import { qx_proxy_new_addr, qx_proxy_picked } from '@/config/storage-keys'
 import { isOk, refused, toast } from '@/framework'
 import { addressFormPath, chosenAddressId, hasId, isPromoter, normalizePageResult, withHandedAddress } from './customer-rules'
@@ -18,7 +19,6 @@ import type ProxyOrder from '../../proxy.vue'
 
 type ProxyPage = Omit<InstanceType<typeof ProxyOrder>, '$options'>
 
-const MINE_TAB = '/pages/tabBar/myhb/myhb'
 /** A user who is no promoter reads why before the page leaves. */
 const LEAVE_DELAY = 400
 
