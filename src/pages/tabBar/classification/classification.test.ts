@@ -205,6 +205,18 @@ describe('categories and sorting', () => {
     expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2', '3'])
     expect(ids(page)).toEqual([1, 2, 3])
   })
+
+  it('asks the next page once when the goods column is scrolled to its end', async () => {
+    const page = await openTab({}, (a) =>
+      a.answer(GOODS, (data) => ({ code: 1, msg: '', data: { data: [{ id: Number(data.page) }], last_page: 3 } }) as ApiResult),
+    )
+    const column = page.find('[data-test="cat-list"]')
+    await column.trigger('scroll')
+    await column.trigger('scroll')
+    await flushPromises()
+    expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2'])
+    expect(ids(page)).toEqual([1, 2])
+  })
 })
 
 describe('the filter panel', () => {
