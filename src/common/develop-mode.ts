@@ -5,6 +5,7 @@
  * promotion pages close themselves when opened.
  */
 import { apiUrls } from '@/config/api-urls'
+import { MINE_TAB } from '@/config/pages'
 import { LOAD_FAILURE_TEXT, isOk, pageRequestMethods, refused, toast } from '@/framework'
 import { qxBack } from './mixin/navigation'
 import type { ApiResult } from '@/types/api'
@@ -24,7 +25,6 @@ export interface GatedPage {
   $store?: { state?: { appVersion?: unknown } }
 }
 
-export const MINE_TAB = '/pages/tabBar/myhb/myhb'
 export const GATE_CLOSED_TEXT = '功能暂未开放'
 export const GATE_LEAVE_DELAY = 350
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { DIY_TABBAR_PATHS, HOME_PAGE_URL, LOGIN_PAGE_URL, TAB_BAR_MESSAGE, needLoginPages, tabbarConfig } from './app-config'
-import { ENTRY_PAGE, PAGES, TAB_BAR, findPage, isTabPath } from './pages'
+import { ENTRY_PAGE, HOME_TAB, MINE_TAB, PAGES, TAB_BAR, findPage, isTabPath } from './pages'
 
 describe('page table', () => {
   it('declares 79 distinct routes, entering at the home tab', () => {
@@ -17,6 +17,7 @@ describe('page table', () => {
     expect(PAGES.filter((p) => p.tab).map((p) => p.path)).toEqual(TAB_BAR.items.map((i) => '/' + i.pagePath))
     expect(TAB_BAR.items.map((i) => i.text)).toEqual(['首页', '分类', '购物车', '我的'])
     expect(findPage('/pages/tabBar/myhb/myhb')?.title).toBe('个人中心')
+    expect([HOME_TAB, MINE_TAB].map((path) => TAB_BAR.items.find((i) => '/' + i.pagePath === path)?.text)).toEqual(['首页', '我的'])
   })
 
   it('keeps the system bar only on the built-in web view and the share menu on five pages', () => {

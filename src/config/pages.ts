@@ -122,6 +122,11 @@ export const WINDOW_DEFAULTS = {
 
 export const ENTRY_PAGE: string = PAGES[0].path
 
+/** The home tab, where a login ends by default. */
+export const HOME_TAB = '/pages/tabBar/home/home'
+/** The "我的" tab, where the member pages go back to when nothing is behind them. */
+export const MINE_TAB = '/pages/tabBar/myhb/myhb'
+
 /** The system tab bar; its entries are written without the leading "/". */
 export const TAB_BAR: TabBarConfig = {
   style: {

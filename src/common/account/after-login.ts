@@ -7,9 +7,10 @@
 import { use } from '@/platform/core/registry'
 // App
 import { qx_after_login } from '@/config/storage-keys'
+import { HOME_TAB } from '@/config/pages'
 import { mixinRouter, takeLoginRequesterUnder } from '../mixin/navigation'
 
-export const HOME_TAB = '/pages/tabBar/home/home'
+export { HOME_TAB }
 
 /** The stored return address, or the empty text. */
 export function storedReturnAddress(): string {

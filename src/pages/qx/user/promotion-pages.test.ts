@@ -19,6 +19,7 @@ import { sendCode } from '../../../../server/modules/account'
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 const PROMOTER = 2
+const ADDRESSES = 'post68c1a4d9e2b02'
 
 let app: AppPages
 
@@ -400,6 +401,24 @@ describe('ordering for a customer', () => {
     expect(page.find('[data-test="done-sn"]').text()).toBe('订单号 ' + sn)
     const order = app.server.state.orders.orders.find((o) => o.order_sn === sn)!
     expect(order.userId).toBe(customer.id)
+  })
+
+  it('asks the addresses of a customer picked on the search page once on the way back, and anew on a later show', async () => {
+    app = setUpAppPages()
+    app.signIn(PROMOTER)
+    const customer = [...app.server.state.account.users.values()].find((u) => u.phone === '13700137001')!
+    const page = await app.open('/pages/qx/user/proxy', Proxy)
+    await app.stack.navigateTo('/pages/qx/user/proxy-search?kw=13700137001')
+    app.storage.setSync(qx_proxy_picked, { id: customer.id, name: customer.nickname, _mobile: customer.phone, mobile: '137****7001' })
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.sent(ADDRESSES)).toEqual([{ customer_user_id: customer.id }])
+    expect(page.find('[data-test="address"]').text()).toContain('共2个地址，点击选择 ›')
+    await app.stack.navigateTo('/pages/qx/user/proxy-search?kw=13700137001')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.sent(ADDRESSES)).toHaveLength(2)
+    expect(page.find('[data-test="address"]').text()).toContain('共2个地址，点击选择 ›')
   })
 
   it('refuses to order without a customer', async () => {

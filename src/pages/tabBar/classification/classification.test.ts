@@ -3,11 +3,16 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { qx_cid } from '@/config/storage-keys'
 import type { ApiResult } from '@/types/api'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
+import { cartLinesOf } from '../../../../server/modules/cart'
 import Classification from './classification.vue'
 
 const CATEGORY = '/pages/tabBar/classification/classification'
 const GOODS = 'post64184ac1cafc3'
 const CHILDREN = 'post641591a873763'
+const CATS = 'post641590baa0d47'
+const COUNT = 'numberOfShoppingCart'
+/** The badge the cart tab shows for seed user 1's cart on the server. */
+const badgeOf = (a: AppPages) => String(cartLinesOf(a.server.state, 1).reduce((n, l) => n + l.num, 0) || '')
 
 let app: AppPages
 
@@ -42,6 +47,69 @@ describe('showing the tab', () => {
     await flushPromises()
     expect(app.keys().slice(before)).not.toContain(GOODS)
     expect(app.keys().slice(before)).not.toContain('post641590baa0d47')
+  })
+})
+
+describe('the tab opened ahead', () => {
+  it('asks the categories and goods once when the tab is tapped while the answers are still on their way', async () => {
+    app = setUpAppPages()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const held = async () => {
+      await gate
+      return undefined
+    }
+    app.answer(CATS, held)
+    app.answer(GOODS, held)
+    await app.stack.reLaunch('/pages/tabBar/home/home')
+    const page = await app.preload(CATEGORY, Classification)
+    await app.stack.switchTab(CATEGORY)
+    await flushPromises()
+    expect([app.sent(CATS), app.sent(GOODS)].map((s) => s.length)).toEqual([1, 1])
+    release()
+    await flushPromises()
+    expect(page.findAll('[data-test="cat-item"]')).toHaveLength(7)
+    expect(ids(page)).toHaveLength(13)
+    expect([app.sent(CATS), app.sent(GOODS)].map((s) => s.length)).toEqual([1, 1])
+  })
+})
+
+describe('a later show', () => {
+  it.each([
+    ['keeps an empty list of all goods', GOODS, { code: 1, msg: '', data: { data: [], last_page: 1 } }, 0, 0],
+    ['asks a failed category list again', CATS, 'network' as const, 1, 7],
+    ['asks a refused category list again', CATS, { code: 0, msg: '', data: null }, 1, 7],
+  ])('%s', async (_, key, first, again, cats) => {
+    const page = await openTab({}, (a) => a.answer(key, first as never, 1))
+    const before = app.sent(key).length
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(app.sent(key).length - before).toBe(again)
+    if (cats) expect(page.findAll('[data-test="cat-item"]')).toHaveLength(cats)
+  })
+})
+
+describe('the cart badge under the tab', () => {
+  it('is counted once per show of the tab, and not again when the filter panel closes', async () => {
+    let before = 0
+    const page = await openTab({}, (a) => {
+      a.signIn(1)
+      before = a.sent(COUNT).length
+    })
+    const counts = () => app.sent(COUNT).length - before
+    expect(counts()).toBe(1)
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(counts()).toBe(2)
+    await page.find('[data-test="cat-filter"]').trigger('click')
+    await flushPromises()
+    await page.find('[data-test="filter-mask"]').trigger('click')
+    await flushPromises()
+    expect(app.tabBar.state().visible).toBe(true)
+    expect(counts()).toBe(2)
+    expect(app.tabBar.state().items[2].badge).toBe(badgeOf(app))
   })
 })
 
@@ -136,6 +204,18 @@ describe('categories and sorting', () => {
     for (let i = 0; i < 4; i++) await page.vm.loadMore()
     expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2', '3'])
     expect(ids(page)).toEqual([1, 2, 3])
+  })
+
+  it('asks the next page once when the goods column is scrolled to its end', async () => {
+    const page = await openTab({}, (a) =>
+      a.answer(GOODS, (data) => ({ code: 1, msg: '', data: { data: [{ id: Number(data.page) }], last_page: 3 } }) as ApiResult),
+    )
+    const column = page.find('[data-test="cat-list"]')
+    await column.trigger('scroll')
+    await column.trigger('scroll')
+    await flushPromises()
+    expect(app.sent(GOODS).map((d) => d.page)).toEqual(['1', '2'])
+    expect(ids(page)).toEqual([1, 2])
   })
 })
 

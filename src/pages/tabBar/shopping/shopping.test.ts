@@ -10,6 +10,7 @@ const LIST = 'post62bebd70c4bad'
 const QTY = 'post64144ab8dc6c6'
 const ADD = 'post6412f82acb5ba'
 const DELETE = 'post62beb3fca0209'
+const COUNT = 'numberOfShoppingCart'
 
 /** A promise and its resolver, to hold a server answer back. */
 function deferred() {
@@ -271,5 +272,34 @@ describe('the cart tab', () => {
     expect(page.vm.cart.map((l: { sku_id: number; num: number }) => [l.sku_id, l.num])).toEqual([[105, 1]])
     expect(app.ui.toastTitles()).toContain('已更新')
     expect(app.tabBar.state().visible).toBe(true)
+  })
+
+  it('counts the badge once per show, once after a change made in the sheet, and not for a sheet closed by leaving', async () => {
+    const page = await openCart([{ goods_id: 1, sku_id: 101, num: 2 }])
+    const counts = () => app.sent(COUNT).length
+    let seen = counts()
+    const next = () => {
+      const n = counts() - seen
+      seen = counts()
+      return n
+    }
+    expect(app.tabBar.state().items[2].badge).toBe('2')
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(next()).toBe(1)
+    await page.find('[data-test="line-spec"]').trigger('click')
+    await flushPromises()
+    await page.vm.confirmSku([{ sku: page.vm.skuList[4], qty: 3 }])
+    await flushPromises()
+    expect(serverCart()).toEqual(['105×3'])
+    expect(next()).toBe(1)
+    expect(app.tabBar.state().items[2].badge).toBe('3')
+    await page.find('[data-test="line-spec"]').trigger('click')
+    await flushPromises()
+    await app.stack.navigateTo('/pages/qx/search/search')
+    await flushPromises()
+    expect(page.vm.skuOpen).toBe(false)
+    expect(next()).toBe(0)
   })
 })

@@ -13,9 +13,8 @@ import type HomePage from '../home.vue'
 
 type Home = Omit<InstanceType<typeof HomePage>, '$options'>
 
-/** Flags kept outside the reactive state: a location request runs / was tried in this page's life. */
+/** Kept outside the reactive state: a location was asked for (or is on its way) in this page's life. */
 export interface LocateFlags {
-  _locating: boolean
   _locTried: boolean
 }
 
@@ -27,16 +26,14 @@ export function syncCityName(this: Home): void {
 /** Locates once in the page's life, and only while no city is stored; a failure shows "选择城市". */
 export async function tryLocateCity(this: Home): Promise<void> {
   const flags = this as unknown as LocateFlags
-  if (hasStoredCity() || flags._locating || flags._locTried) return
-  flags._locating = flags._locTried = true
+  if (hasStoredCity() || flags._locTried) return
+  flags._locTried = true
   try {
     const { name } = await this.qxLocateCityName()
     if (name) this.setCity(name)
     else if (!hasStoredCity()) this.cityName = NO_CITY
   } catch {
     if (!hasStoredCity()) this.cityName = NO_CITY
-  } finally {
-    flags._locating = false
   }
 }
 

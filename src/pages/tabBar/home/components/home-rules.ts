@@ -1,6 +1,6 @@
 /**
  * Rules of the home tab that need no page: back-office links, the pictures,
- * the icon grid, the feed's "more" test, the city line and the badge text.
+ * the icon grid, the feed's "more" test and the city line.
  */
 import { mediaUrl } from '@/common/media'
 // Types

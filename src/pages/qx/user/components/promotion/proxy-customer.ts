@@ -5,6 +5,7 @@
  */
 // App
 import { apiUrls } from '@/config/api-urls'
+import { MINE_TAB } from '@/config/pages'
 import { qx_proxy_new_addr, qx_proxy_picked } from '@/config/storage-keys'
 import { isOk, refused, toast } from '@/framework'
 import { addressFormPath, chosenAddressId, hasId, isPromoter, normalizePageResult, withHandedAddress } from './customer-rules'
@@ -18,7 +19,6 @@ import type ProxyOrder from '../../proxy.vue'
 
 type ProxyPage = Omit<InstanceType<typeof ProxyOrder>, '$options'>
 
-const MINE_TAB = '/pages/tabBar/myhb/myhb'
 /** A user who is no promoter reads why before the page leaves. */
 const LEAVE_DELAY = 400
 
@@ -49,12 +49,15 @@ export function goSearch(this: ProxyPage): void {
   void this.$urouter.navigateTo('/pages/qx/user/proxy-search?kw=' + encodeURIComponent(kw))
 }
 
-/** The customer the search page handed over; a value without `id` stays in storage. */
-export function takePicked(this: ProxyPage): void {
+/**
+ * The customer the search page handed over; a value without `id` stays in
+ * storage. True when it became the customer (its addresses are then on their way).
+ */
+export function takePicked(this: ProxyPage): boolean {
   const picked = readKey(qx_proxy_picked)
-  if (!hasId(picked)) return
+  if (!hasId(picked)) return false
   removeKey(qx_proxy_picked)
-  this.selectCustomer(picked as CustomerRecord)
+  return this.selectCustomer(picked as CustomerRecord)
 }
 
 export function openRecent(this: ProxyPage): void {
@@ -69,9 +72,12 @@ export function onRecent(this: ProxyPage, entry: RecentCustomer): void {
   if (found) this.selectCustomer(found)
 }
 
-/** Switches to another customer: what belonged to the previous one goes, then its addresses load. */
-export function selectCustomer(this: ProxyPage, record: CustomerRecord | RecentCustomer): void {
-  if (!hasId(record) || Number(record.id) === this.customerId) return
+/**
+ * Switches to another customer: what belonged to the previous one goes, then
+ * its addresses load. False for the customer already chosen (nothing changes).
+ */
+export function selectCustomer(this: ProxyPage, record: CustomerRecord | RecentCustomer): boolean {
+  if (!hasId(record) || Number(record.id) === this.customerId) return false
   this.customer = record
   this.customerId = Number(record.id)
   this.recentList = rememberRecent(this.recentList, record as CustomerRecord, this.recentOwner)
@@ -90,6 +96,7 @@ export function selectCustomer(this: ProxyPage, record: CustomerRecord | RecentC
   this.addressList = []
   this.addressId = 0
   void this.loadAddress()
+  return true
 }
 
 /** The customer's addresses; a failed load keeps the list it has and shows why in the address section. */
