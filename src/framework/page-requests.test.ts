@@ -296,6 +296,38 @@ describe('paged lists', () => {
     await flush()
     expect([list.rows, server.asked]).toEqual([['1a', '1b'], [1, 2, 1]])
   })
+
+  it('forgets a failed page once cleared: the next show and a scroll ask nothing of the old list', async () => {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    server.fail = true
+    await list.next()
+    expect(vm.loadState('list').failed).toBe(true)
+    list.clear()
+    expect(vm.loadState('list')).toMatchObject({ loading: false, failed: false, done: false, error: '' })
+    pageRequestHooks.onShow.call(vm)
+    await flush()
+    expect(await list.next()).toBe(false)
+    expect(await vm.retryLoad('list')).toBe(false)
+    expect([list.rows, server.asked]).toEqual([[], [1, 2]])
+  })
+
+  it('is not loading once cleared with a page on its way, and the dropped page shows nothing', async () => {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    const late = server.hold(2)
+    void list.next()
+    expect(vm.loadState('list').loading).toBe(true)
+    list.clear()
+    expect(vm.loadState('list').loading).toBe(false)
+    late.resolve()
+    await flush()
+    expect([list.rows, vm.loadState('list').loading, vm.loadState('list').failed]).toEqual([[], false, false])
+  })
 })
 
 describe('a debounced request', () => {

@@ -335,7 +335,7 @@ export interface PagedList<T> {
   reload(fetch: PageFetch<T>, options?: LoadOptions): Promise<boolean>
   /** Asks for the next page; false without asking while a page is on its way, the last failed, or the end came. */
   next(): Promise<boolean>
-  /** Empties the list and drops a page on its way. */
+  /** Empties the list, drops a page on its way and forgets a failed page (nothing is retried). */
   clear(): void
 }
 
@@ -380,6 +380,9 @@ class PagedListImpl<T> implements PagedList<T> {
 
   clear(): void {
     this.vm.slot(this.name).cancel()
+    // The list starts afresh: a failed page of what it showed before is not retried.
+    resetLoad(ownerOf(this.vm), this.name)
+    this.fetch = null
     this.state.rows = []
     this.state.page = 0
     this.state.ended = false
@@ -472,6 +475,13 @@ const IDLE: LoadState = Object.freeze({ loading: false, done: false, failed: fal
 function loadStateOf(owner: Owner, name: string): LoadState {
   if (!owner.loads[name]) owner.loads[name] = { loading: false, done: false, failed: false, error: '' }
   return owner.loads[name]
+}
+
+/** Forgets a load: idle again, with no retry waiting for it. */
+function resetLoad(owner: Owner, name: string): void {
+  owner.retries.delete(name)
+  const state = owner.loads[name]
+  if (state) Object.assign(state, { loading: false, done: false, failed: false, error: '' })
 }
 
 function retryFailed(owner: Owner): void {
