@@ -137,15 +137,24 @@ describe('answers across a change of session', () => {
     const err = await client().post('/user').catch((e) => e)
     expect(err).toBeInstanceOf(TransportFailure)
     expect(failureText(err, '保存失败')).toBe(NETWORK_FAILURE_TEXT)
-    expect(failureText(err, '网络异常')).toBe('网络异常')
-    expect(failureText(new Dropped(), '保存失败')).toBe('')
-    expect(failureText(new Error('bug'), '保存失败')).toBe('保存失败')
   })
 
-  it('says the server failed, not the network, for an answer the server could not give', () => {
+  it.each([
+    ['no answer', new TransportFailure('timeout'), '保存失败', NETWORK_FAILURE_TEXT],
+    ['no answer', new TransportFailure('timeout'), '网络异常', '网络异常'],
+    ['no answer', new TransportFailure('timeout'), '', NETWORK_FAILURE_TEXT],
+    ['a server failure', new ServerFailure(502), '保存失败', '保存失败'],
+    ['a server failure', new ServerFailure(502), '网络异常', SERVER_FAILURE_TEXT],
+    ['a server failure', new ServerFailure(502), '', SERVER_FAILURE_TEXT],
+    ['a refusal', refused({ data: { msg: '验证码错误' } }, '绑定失败'), '绑定失败', '验证码错误'],
+    ['a dropped answer', new Dropped(), '保存失败', ''],
+    ['a fault of the page', new Error('bug'), '保存失败', '保存失败'],
+  ])('tells %s with the text %j as %j', (_, err, text, shown) => {
+    expect(failureText(err, text)).toBe(shown)
+  })
+
+  it('says the server failed, not the network, for a load the server could not give', () => {
     const err = new ServerFailure(500)
-    expect(failureText(err, '保存失败')).toBe('保存失败')
-    expect(failureText(err, '网络异常')).toBe(SERVER_FAILURE_TEXT)
     expect(loadFailureText(err, '商品详情加载失败')).toBe('商品详情加载失败')
     expect(loadFailureText(err, '网络异常')).toBe(SERVER_LOAD_FAILURE_TEXT)
     expect(loadFailureText(err)).toBe(SERVER_LOAD_FAILURE_TEXT)

@@ -122,11 +122,13 @@ const speaksOfNetwork = (text: string) => /网络/.test(text)
 /**
  * The message for a failed request, for a toast: nothing for a dropped
  * answer, the network text when no answer came (the caller's own text when
- * it already speaks of the network), else the caller's text.
+ * it already speaks of the network), the server-failure text when the
+ * server failed and the caller's text is empty or speaks of the network,
+ * else the caller's text.
  */
 export function failureText(err: unknown, text: string): string {
   if (isDropped(err)) return ''
-  if (isServerFailure(err)) return speaksOfNetwork(text) ? SERVER_FAILURE_TEXT : text
+  if (isServerFailure(err)) return !text || speaksOfNetwork(text) ? SERVER_FAILURE_TEXT : text
   if (isTransportFailure(err)) return speaksOfNetwork(text) ? text : NETWORK_FAILURE_TEXT
   if (err instanceof Refused) return err.message || text
   return text
