@@ -364,6 +364,29 @@ describe('a debounced request', () => {
     expect([wait.waiting, wait.flush(), wait.waiting, runs]).toEqual([true, true, false, [200, 1]])
   })
 
+  it.each([
+    ['throws', () => {
+      throw new Error('bug')
+    }, 1],
+    ['rejects', () => Promise.reject(new Error('bug')), 1],
+    ['is dropped', () => Promise.reject(new Dropped()), 0],
+  ])('logs a task that %s instead of leaving it uncaught', async (_, task, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const vm = page()
+      vm.debounced('preview').schedule(280, task)
+      expect(() => vi.advanceTimersByTime(280)).not.toThrow()
+      await vi.runAllTimersAsync()
+      expect(errors).toHaveBeenCalledTimes(logged)
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      errors.mockRestore()
+    }
+  })
+
   it('runs nothing once its page is unloaded', () => {
     const vm = page()
     const runs: string[] = []

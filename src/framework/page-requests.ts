@@ -421,7 +421,10 @@ class DebouncedImpl implements Debounced {
   private task: (() => unknown) | undefined
   private readonly state = reactive({ waiting: false })
 
-  constructor(private readonly owner: Owner) {}
+  constructor(
+    private readonly owner: Owner,
+    private readonly name: string,
+  ) {}
 
   get waiting(): boolean {
     return this.state.waiting
@@ -439,7 +442,15 @@ class DebouncedImpl implements Debounced {
     const task = this.task
     this.cancel()
     if (!task || this.owner.gone) return false
-    void task()
+    // A failing task is logged, as a failed load is; a dropped one is silent.
+    const report = (err: unknown) => {
+      if (!isDropped(err)) console.error(`[page] debounced "${this.name}" failed`, err)
+    }
+    try {
+      void Promise.resolve(task()).catch(report)
+    } catch (err) {
+      report(err)
+    }
     return true
   }
 
@@ -653,7 +664,7 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
     const owner = ownerOf(this)
     let wait = owner.waits.get(name)
     if (!wait) {
-      wait = new DebouncedImpl(owner)
+      wait = new DebouncedImpl(owner, name)
       owner.waits.set(name, wait)
     }
     return wait
