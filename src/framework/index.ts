@@ -28,7 +28,7 @@ export {
   type Live,
   type LoadOptions,
   type PageFetch,
-  type PagedList,
+  type PagedRows,
   type LoadState,
   type PageRequestMembers,
   type RequestSlot,

@@ -187,7 +187,7 @@ interface Owner {
   loads: Record<string, LoadState>
   retries: Map<string, () => Promise<boolean>>
   senders: Map<string, LatestSender>
-  lists: Map<string, PagedListImpl<unknown>>
+  lists: Map<string, PagedRowsImpl<unknown>>
   waits: Map<string, DebouncedImpl>
   offNetwork?: () => void
 }
@@ -324,7 +324,7 @@ export interface ListPage<T> {
 /** Asks for page `page` (from 1) of a list. */
 export type PageFetch<T> = (page: number, live: Live) => Promise<ListPage<T>>
 
-export interface PagedList<T> {
+export interface PagedRows<T> {
   /** The rows of every page shown so far (reactive). */
   readonly rows: T[]
   /** The last page shown, from 1; 0 before the first answer. */
@@ -341,7 +341,7 @@ export interface PagedList<T> {
   clear(): void
 }
 
-class PagedListImpl<T> implements PagedList<T> {
+class PagedRowsImpl<T> implements PagedRows<T> {
   // Typed with the rows as given (the reactive type would unwrap refs inside a row type).
   private readonly state: { rows: T[]; page: number; ended: boolean } = reactive({ rows: [], page: 0, ended: false }) as never
   private fetch: PageFetch<T> | null = null
@@ -538,7 +538,7 @@ export interface PageRequestMembers {
   isBusy(name: string): boolean
   leaveLater(ms: number, move: () => Promise<unknown> | unknown): void
   sendLatest<T>(name: string, value: T, send: (value: T) => Promise<unknown>): Promise<void>
-  paged<T>(name: string): PagedList<T>
+  paged<T>(name: string): PagedRows<T>
   debounced(name: string): Debounced
 }
 
@@ -650,14 +650,14 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
     return sender.push(value, send)
   },
 
-  paged<T>(this: object & PageRequestMembers, name: string): PagedList<T> {
+  paged<T>(this: object & PageRequestMembers, name: string): PagedRows<T> {
     const owner = ownerOf(this)
     let list = owner.lists.get(name)
     if (!list) {
-      list = new PagedListImpl<unknown>(this, name)
+      list = new PagedRowsImpl<unknown>(this, name)
       owner.lists.set(name, list)
     }
-    return list as PagedList<T>
+    return list as PagedRows<T>
   },
 
   debounced(this: object, name: string): Debounced {
