@@ -268,6 +268,23 @@ describe('paged lists', () => {
     return server
   }
 
+  /** A list of three pages showing its page 1. */
+  async function firstPageShown() {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    return { vm, server, list }
+  }
+
+  /** A list of three pages whose page 2 got no answer. */
+  async function withFailedSecondPage() {
+    const shown = await firstPageShown()
+    shown.server.fail = true
+    await shown.list.next()
+    return shown
+  }
+
   it('appends page after page until its end rule says the last came, then asks nothing', async () => {
     const vm = page()
     const server = pagedServer(2)
@@ -279,12 +296,7 @@ describe('paged lists', () => {
   })
 
   it('keeps the rows after a failed page, asks nothing on scrolling until its retry asks that page again', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
-    server.fail = true
-    await list.next()
+    const { vm, server, list } = await withFailedSecondPage()
     expect(list.rows).toEqual(['1a', '1b'])
     expect(await list.next()).toBe(false)
     server.fail = false
@@ -293,10 +305,7 @@ describe('paged lists', () => {
   })
 
   it('drops a page on its way when the list starts again, and asks once for a double scroll', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
+    const { server, list } = await firstPageShown()
     const late = server.hold(2)
     void list.next()
     void list.next()
@@ -307,12 +316,7 @@ describe('paged lists', () => {
   })
 
   it('forgets a failed page once cleared: the next show and a scroll ask nothing of the old list', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
-    server.fail = true
-    await list.next()
+    const { vm, server, list } = await withFailedSecondPage()
     expect(vm.loadState('list').failed).toBe(true)
     list.clear()
     expect(vm.loadState('list')).toMatchObject({ loading: false, failed: false, done: false, error: '' })
@@ -324,10 +328,7 @@ describe('paged lists', () => {
   })
 
   it('is not loading once cleared with a page on its way, and the dropped page shows nothing', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
+    const { vm, server, list } = await firstPageShown()
     const late = server.hold(2)
     void list.next()
     expect(vm.loadState('list').loading).toBe(true)
