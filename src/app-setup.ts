@@ -3,14 +3,14 @@ import type { App } from 'vue'
 import type { SystemInfo } from '@/platform/core/system'
 import { installPageHookMerging } from '@/platform/browser/page-hooks'
 // Config
-import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config/app-config'
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config/app-config'
 import { apiUrls } from '@/config/api-urls'
 // App
-import { installGlobalMixin, measureStartBars } from '@/common/mixin'
+import { installGlobalMixin, measureStartBars, mixinRouter } from '@/common/mixin'
 import { appGlobal } from '@/common/app-global'
 import { http } from '@/common/http-client'
 import { i18n } from '@/common/i18n'
-import { Router, message, util, validate, vTap } from '@/framework'
+import { message, util, validate, vTap } from '@/framework'
 import { store, storeKey } from '@/store'
 
 /**
@@ -22,7 +22,6 @@ import { store, storeKey } from '@/store'
  */
 export function setUpApp(app: App, systemInfo: SystemInfo | undefined): void {
   installPageHookMerging(app)
-  const urouter = new Router({ needLoginPages: [...needLoginPages] })
 
   appGlobal.i18n = i18n
   appGlobal.locale = i18n.locale
@@ -33,7 +32,7 @@ export function setUpApp(app: App, systemInfo: SystemInfo | undefined): void {
 
   const shared = app.config.globalProperties
   shared.$api = http
-  shared.$urouter = urouter
+  shared.$urouter = mixinRouter
   shared.$message = message
   shared.$validate = validate
   shared.$util = util

@@ -45,17 +45,17 @@ let fetchedAhead = false
 function fetchAheadAfterFirstPage() {
   if (fetchedAhead) return
   fetchedAhead = true
-  // One piece per idle turn, so none of them holds the main thread for long.
-  const pieces = [
+  // One step per idle turn, so none of them holds the main thread for long.
+  const steps = [
     ...NEXT_PAGES.filter(hasPageComponent).map((path) => () => void loadPageComponent(path).catch(() => {})),
     () => void loadOverlays().catch(() => {}),
     () => void preloadTabsWhileOnTabs(stack, TAB_PATHS),
   ]
-  const nextPiece = () => {
-    pieces.shift()?.()
-    if (pieces.length) whenIdle(nextPiece)
+  const nextStep = () => {
+    steps.shift()?.()
+    if (steps.length) whenIdle(nextStep)
   }
-  whenIdle(nextPiece)
+  whenIdle(nextStep)
 }
 
 const stack = createPageStack({

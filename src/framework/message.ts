@@ -19,10 +19,6 @@ export const message = {
     if (!content) return
     use('ui').showToast({ title: content, icon: 'success', duration })
   },
-  /** Tells the failure of a request in this form, as `failure` does for the runtime's toast. */
-  failure(err: unknown, text: string): void {
-    message.info(failureText(err, text))
-  },
 }
 
 export type MessageService = typeof message

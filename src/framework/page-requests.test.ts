@@ -137,15 +137,24 @@ describe('answers across a change of session', () => {
     const err = await client().post('/user').catch((e) => e)
     expect(err).toBeInstanceOf(TransportFailure)
     expect(failureText(err, '保存失败')).toBe(NETWORK_FAILURE_TEXT)
-    expect(failureText(err, '网络异常')).toBe('网络异常')
-    expect(failureText(new Dropped(), '保存失败')).toBe('')
-    expect(failureText(new Error('bug'), '保存失败')).toBe('保存失败')
   })
 
-  it('says the server failed, not the network, for an answer the server could not give', () => {
+  it.each([
+    ['no answer', new TransportFailure('timeout'), '保存失败', NETWORK_FAILURE_TEXT],
+    ['no answer', new TransportFailure('timeout'), '网络异常', '网络异常'],
+    ['no answer', new TransportFailure('timeout'), '', NETWORK_FAILURE_TEXT],
+    ['a server failure', new ServerFailure(502), '保存失败', '保存失败'],
+    ['a server failure', new ServerFailure(502), '网络异常', SERVER_FAILURE_TEXT],
+    ['a server failure', new ServerFailure(502), '', SERVER_FAILURE_TEXT],
+    ['a refusal', refused({ data: { msg: '验证码错误' } }, '绑定失败'), '绑定失败', '验证码错误'],
+    ['a dropped answer', new Dropped(), '保存失败', ''],
+    ['a fault of the page', new Error('bug'), '保存失败', '保存失败'],
+  ])('tells %s with the text %j as %j', (_, err, text, shown) => {
+    expect(failureText(err, text)).toBe(shown)
+  })
+
+  it('says the server failed, not the network, for a load the server could not give', () => {
     const err = new ServerFailure(500)
-    expect(failureText(err, '保存失败')).toBe('保存失败')
-    expect(failureText(err, '网络异常')).toBe(SERVER_FAILURE_TEXT)
     expect(loadFailureText(err, '商品详情加载失败')).toBe('商品详情加载失败')
     expect(loadFailureText(err, '网络异常')).toBe(SERVER_LOAD_FAILURE_TEXT)
     expect(loadFailureText(err)).toBe(SERVER_LOAD_FAILURE_TEXT)
@@ -259,6 +268,23 @@ describe('paged lists', () => {
     return server
   }
 
+  /** A list of three pages showing its page 1. */
+  async function firstPageShown() {
+    const vm = page()
+    const server = pagedServer(3)
+    const list = vm.paged<string>('list')
+    await list.reload(server.fetch)
+    return { vm, server, list }
+  }
+
+  /** A list of three pages whose page 2 got no answer. */
+  async function withFailedSecondPage() {
+    const shown = await firstPageShown()
+    shown.server.fail = true
+    await shown.list.next()
+    return shown
+  }
+
   it('appends page after page until its end rule says the last came, then asks nothing', async () => {
     const vm = page()
     const server = pagedServer(2)
@@ -270,12 +296,7 @@ describe('paged lists', () => {
   })
 
   it('keeps the rows after a failed page, asks nothing on scrolling until its retry asks that page again', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
-    server.fail = true
-    await list.next()
+    const { vm, server, list } = await withFailedSecondPage()
     expect(list.rows).toEqual(['1a', '1b'])
     expect(await list.next()).toBe(false)
     server.fail = false
@@ -284,10 +305,7 @@ describe('paged lists', () => {
   })
 
   it('drops a page on its way when the list starts again, and asks once for a double scroll', async () => {
-    const vm = page()
-    const server = pagedServer(3)
-    const list = vm.paged<string>('list')
-    await list.reload(server.fetch)
+    const { server, list } = await firstPageShown()
     const late = server.hold(2)
     void list.next()
     void list.next()
@@ -295,6 +313,30 @@ describe('paged lists', () => {
     late.resolve()
     await flush()
     expect([list.rows, server.asked]).toEqual([['1a', '1b'], [1, 2, 1]])
+  })
+
+  it('forgets a failed page once cleared: the next show and a scroll ask nothing of the old list', async () => {
+    const { vm, server, list } = await withFailedSecondPage()
+    expect(vm.loadState('list').failed).toBe(true)
+    list.clear()
+    expect(vm.loadState('list')).toMatchObject({ loading: false, failed: false, done: false, error: '' })
+    pageRequestHooks.onShow.call(vm)
+    await flush()
+    expect(await list.next()).toBe(false)
+    expect(await vm.retryLoad('list')).toBe(false)
+    expect([list.rows, server.asked]).toEqual([[], [1, 2]])
+  })
+
+  it('is not loading once cleared with a page on its way, and the dropped page shows nothing', async () => {
+    const { vm, server, list } = await firstPageShown()
+    const late = server.hold(2)
+    void list.next()
+    expect(vm.loadState('list').loading).toBe(true)
+    list.clear()
+    expect(vm.loadState('list').loading).toBe(false)
+    late.resolve()
+    await flush()
+    expect([list.rows, vm.loadState('list').loading, vm.loadState('list').failed]).toEqual([[], false, false])
   })
 })
 
@@ -321,6 +363,29 @@ describe('a debounced request', () => {
     expect(runs).toEqual([200])
     wait.schedule(280, () => runs.push(1))
     expect([wait.waiting, wait.flush(), wait.waiting, runs]).toEqual([true, true, false, [200, 1]])
+  })
+
+  it.each([
+    ['throws', () => {
+      throw new Error('bug')
+    }, 1],
+    ['rejects', () => Promise.reject(new Error('bug')), 1],
+    ['is dropped', () => Promise.reject(new Dropped()), 0],
+  ])('logs a task that %s instead of leaving it uncaught', async (_, task, logged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const vm = page()
+      vm.debounced('preview').schedule(280, task)
+      expect(() => vi.advanceTimersByTime(280)).not.toThrow()
+      await vi.runAllTimersAsync()
+      expect(errors).toHaveBeenCalledTimes(logged)
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      errors.mockRestore()
+    }
   })
 
   it('runs nothing once its page is unloaded', () => {

@@ -122,11 +122,13 @@ const speaksOfNetwork = (text: string) => /网络/.test(text)
 /**
  * The message for a failed request, for a toast: nothing for a dropped
  * answer, the network text when no answer came (the caller's own text when
- * it already speaks of the network), else the caller's text.
+ * it already speaks of the network), the server-failure text when the
+ * server failed and the caller's text is empty or speaks of the network,
+ * else the caller's text.
  */
 export function failureText(err: unknown, text: string): string {
   if (isDropped(err)) return ''
-  if (isServerFailure(err)) return speaksOfNetwork(text) ? SERVER_FAILURE_TEXT : text
+  if (isServerFailure(err)) return !text || speaksOfNetwork(text) ? SERVER_FAILURE_TEXT : text
   if (isTransportFailure(err)) return speaksOfNetwork(text) ? text : NETWORK_FAILURE_TEXT
   if (err instanceof Refused) return err.message || text
   return text
@@ -185,7 +187,7 @@ interface Owner {
   loads: Record<string, LoadState>
   retries: Map<string, () => Promise<boolean>>
   senders: Map<string, LatestSender>
-  lists: Map<string, PagedListImpl<unknown>>
+  lists: Map<string, PagedRowsImpl<unknown>>
   waits: Map<string, DebouncedImpl>
   offNetwork?: () => void
 }
@@ -322,7 +324,7 @@ export interface ListPage<T> {
 /** Asks for page `page` (from 1) of a list. */
 export type PageFetch<T> = (page: number, live: Live) => Promise<ListPage<T>>
 
-export interface PagedList<T> {
+export interface PagedRows<T> {
   /** The rows of every page shown so far (reactive). */
   readonly rows: T[]
   /** The last page shown, from 1; 0 before the first answer. */
@@ -335,11 +337,11 @@ export interface PagedList<T> {
   reload(fetch: PageFetch<T>, options?: LoadOptions): Promise<boolean>
   /** Asks for the next page; false without asking while a page is on its way, the last failed, or the end came. */
   next(): Promise<boolean>
-  /** Empties the list and drops a page on its way. */
+  /** Empties the list, drops a page on its way and forgets a failed page (nothing is retried). */
   clear(): void
 }
 
-class PagedListImpl<T> implements PagedList<T> {
+class PagedRowsImpl<T> implements PagedRows<T> {
   // Typed with the rows as given (the reactive type would unwrap refs inside a row type).
   private readonly state: { rows: T[]; page: number; ended: boolean } = reactive({ rows: [], page: 0, ended: false }) as never
   private fetch: PageFetch<T> | null = null
@@ -380,6 +382,9 @@ class PagedListImpl<T> implements PagedList<T> {
 
   clear(): void {
     this.vm.slot(this.name).cancel()
+    // The list starts afresh: a failed page of what it showed before is not retried.
+    resetLoad(ownerOf(this.vm), this.name)
+    this.fetch = null
     this.state.rows = []
     this.state.page = 0
     this.state.ended = false
@@ -416,7 +421,10 @@ class DebouncedImpl implements Debounced {
   private task: (() => unknown) | undefined
   private readonly state = reactive({ waiting: false })
 
-  constructor(private readonly owner: Owner) {}
+  constructor(
+    private readonly owner: Owner,
+    private readonly name: string,
+  ) {}
 
   get waiting(): boolean {
     return this.state.waiting
@@ -434,7 +442,15 @@ class DebouncedImpl implements Debounced {
     const task = this.task
     this.cancel()
     if (!task || this.owner.gone) return false
-    void task()
+    // A failing task is logged, as a failed load is; a dropped one is silent.
+    const report = (err: unknown) => {
+      if (!isDropped(err)) console.error(`[page] debounced "${this.name}" failed`, err)
+    }
+    try {
+      void Promise.resolve(task()).catch(report)
+    } catch (err) {
+      report(err)
+    }
     return true
   }
 
@@ -472,6 +488,13 @@ const IDLE: LoadState = Object.freeze({ loading: false, done: false, failed: fal
 function loadStateOf(owner: Owner, name: string): LoadState {
   if (!owner.loads[name]) owner.loads[name] = { loading: false, done: false, failed: false, error: '' }
   return owner.loads[name]
+}
+
+/** Forgets a load: idle again, with no retry waiting for it. */
+function resetLoad(owner: Owner, name: string): void {
+  owner.retries.delete(name)
+  const state = owner.loads[name]
+  if (state) Object.assign(state, { loading: false, done: false, failed: false, error: '' })
 }
 
 function retryFailed(owner: Owner): void {
@@ -515,7 +538,7 @@ export interface PageRequestMembers {
   isBusy(name: string): boolean
   leaveLater(ms: number, move: () => Promise<unknown> | unknown): void
   sendLatest<T>(name: string, value: T, send: (value: T) => Promise<unknown>): Promise<void>
-  paged<T>(name: string): PagedList<T>
+  paged<T>(name: string): PagedRows<T>
   debounced(name: string): Debounced
 }
 
@@ -627,21 +650,21 @@ export const pageRequestMethods: PageRequestMembers & ThisType<object> = {
     return sender.push(value, send)
   },
 
-  paged<T>(this: object & PageRequestMembers, name: string): PagedList<T> {
+  paged<T>(this: object & PageRequestMembers, name: string): PagedRows<T> {
     const owner = ownerOf(this)
     let list = owner.lists.get(name)
     if (!list) {
-      list = new PagedListImpl<unknown>(this, name)
+      list = new PagedRowsImpl<unknown>(this, name)
       owner.lists.set(name, list)
     }
-    return list as PagedList<T>
+    return list as PagedRows<T>
   },
 
   debounced(this: object, name: string): Debounced {
     const owner = ownerOf(this)
     let wait = owner.waits.get(name)
     if (!wait) {
-      wait = new DebouncedImpl(owner)
+      wait = new DebouncedImpl(owner, name)
       owner.waits.set(name, wait)
     }
     return wait

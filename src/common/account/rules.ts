@@ -4,7 +4,7 @@
  * failure's message, or the empty text when the form may be sent.
  */
 import type { ValidateFn } from '@/framework'
-import { textOf } from './text'
+import { textOf } from '../text'
 
 /** A mainland mobile number: "1" and ten more digits. */
 export const PHONE_RULE = /^1\d{10}$/

@@ -1,7 +1,4 @@
-/** A server or query value as text: nothing (undefined, null) is the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { textOf } from '../text'
 
 /** The first of the values that is not empty as text, or the empty text. */
 export function firstText(...values: unknown[]): string {

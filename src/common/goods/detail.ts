@@ -7,7 +7,7 @@
 import type { GoodsRecord } from '@/types/goods'
 import type { SkuQuantities, SkuRecord } from '@/types/sku'
 import { fenText, parseNumber, toFen } from './format'
-import { textOf } from '../account/text'
+import { textOf } from '../text'
 
 export const DEFAULT_SKU_NAME = '默认规格'
 export const DEFAULT_AVATAR = '/static/mine/avatar.png'

@@ -31,6 +31,7 @@ import {
   toLoginDiy,
 } from './navigation'
 import { rpxInline } from '../rpx'
+import { textOf } from '../text'
 import type { PosterPainter } from './types'
 
 /** The four tab routes as the page stack reports them (no leading "/"). */
@@ -187,13 +188,13 @@ export const globalFunctions = {
 
   copyText(text: unknown): Promise<void> {
     return use('clipboard')
-      .setClipboardData(text === undefined || text === null ? '' : String(text))
+      .setClipboardData(textOf(text))
       .then(() => message.info(COPIED_TEXT), ignore)
   },
 
   /** On Android the dialler opens with the number ready, not yet called. */
   callMobile(phoneNumber: unknown): Promise<void> {
-    const number = String(phoneNumber ?? '')
+    const number = textOf(phoneNumber)
     const phone = use('phone')
     return (ACCEPT_PLATFORM === 'Android' ? phone.dial(number) : phone.makePhoneCall(number)).catch(ignore)
   },

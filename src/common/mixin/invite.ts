@@ -13,7 +13,7 @@ import { http } from '../http-client'
 import { decodeOrKeep } from '../uri'
 // Types
 import type { AppStore } from '@/store'
-import { textOf } from '../account/text'
+import { textOf } from '../text'
 
 export type InviteQuery = Record<string, unknown> | null | undefined
 

@@ -10,6 +10,7 @@ import { use } from '@/platform/core/registry'
 // App
 import { SHAREURL } from '@/config/app-config'
 import { message, toast } from '@/framework'
+import { textOf } from '../text'
 
 export const DEFAULT_SHARE_TITLE = 'Merivo手机配件'
 
@@ -41,7 +42,7 @@ export function shareFailureText(error: unknown): string {
 
 /** Shares a page of the shop's H5 site to a WeChat chat or to moments. */
 export async function shareH5ToWeixin(options: H5ShareOptions = {}): Promise<void> {
-  const path = (options.path === undefined || options.path === null ? '' : String(options.path)).replace(/^\//, '')
+  const path = textOf(options.path).replace(/^\//, '')
   if (!path) return
   const title = options.title || DEFAULT_SHARE_TITLE
   try {

@@ -16,7 +16,7 @@ import { webViewUrl } from '../web-view'
 // Types
 import type { AppStore } from '@/store'
 
-/** The mixin's own router; start-up builds a second one for `$urouter`, and both behave alike. */
+/** The app's router: the mixin's jumps use it, and start-up gives it to every page as `$urouter`. */
 export const mixinRouter = new Router({ needLoginPages: [...needLoginPages] })
 
 export const PLAY_VIDEO_PAGE = '/pages/tolvo-built-in/playVideo/playVideo'

@@ -5,17 +5,16 @@
  */
 import { apiUrls } from '@/config/api-urls'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { textOf } from '@/common/text'
 import type { CartLineRecord } from '@/types/order'
 import type { ChosenSku, SkuRecord } from '@/types/sku'
 
 /** Marks by the line's `aid` as text. */
 export type CartMarks = Record<string, true>
 
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** A line's key: its `aid` as text; '' for a line without one. */
 export function lineKey(line: Pick<CartLineRecord, 'aid'>): string {
-  const key = idText(line.aid)
+  const key = textOf(line.aid)
   return key === '0' ? '' : key
 }
 
@@ -103,8 +102,8 @@ export function skuRowsOf(data: unknown): SkuRecord[] {
 export function prefillQuantities(cart: CartLineRecord[], goodsId: unknown): Record<string, number> {
   const qty: Record<string, number> = {}
   for (const l of cart) {
-    if (idText(l.goods_id) !== idText(goodsId) || l.sku_id === undefined || l.sku_id === null) continue
-    qty[idText(l.sku_id)] = pieces(l)
+    if (textOf(l.goods_id) !== textOf(goodsId) || l.sku_id === undefined || l.sku_id === null) continue
+    qty[textOf(l.sku_id)] = pieces(l)
   }
   return qty
 }
@@ -125,7 +124,7 @@ export interface CartCall {
  * from the cart as last loaded.
  */
 export function planSheetConfirm(cart: CartLineRecord[], opened: CartLineRecord, chosen: Array<ChosenSku<SkuRecord>>): CartCall[] {
-  const primary = chosen.find((c) => idText(c.sku.sku_id) === idText(opened.sku_id)) ?? chosen[0]
+  const primary = chosen.find((c) => textOf(c.sku.sku_id) === textOf(opened.sku_id)) ?? chosen[0]
   const calls: CartCall[] = [
     {
       url: apiUrls.post641312cc712d2,
@@ -133,11 +132,11 @@ export function planSheetConfirm(cart: CartLineRecord[], opened: CartLineRecord,
       fallback: '修改失败',
     },
   ]
-  const sameGoods = cart.filter((l) => idText(l.goods_id) === idText(opened.goods_id))
+  const sameGoods = cart.filter((l) => textOf(l.goods_id) === textOf(opened.goods_id))
   const settled = new Set([lineKey(opened)])
   for (const c of chosen) {
     if (c === primary) continue
-    const line = sameGoods.find((l) => idText(l.sku_id) === idText(c.sku.sku_id) && !settled.has(lineKey(l)))
+    const line = sameGoods.find((l) => textOf(l.sku_id) === textOf(c.sku.sku_id) && !settled.has(lineKey(l)))
     if (line) {
       settled.add(lineKey(line))
       calls.push({ url: apiUrls.post64144ab8dc6c6, data: { cart_id: line.aid, num: c.qty }, fallback: '修改失败' })
@@ -145,9 +144,9 @@ export function planSheetConfirm(cart: CartLineRecord[], opened: CartLineRecord,
       calls.push({ url: apiUrls.post6412f82acb5ba, data: { goods_id: opened.goods_id, sku_id: c.sku.sku_id, num: c.qty }, fallback: '加购失败' })
     }
   }
-  const chosenIds = new Set(chosen.map((c) => idText(c.sku.sku_id)))
+  const chosenIds = new Set(chosen.map((c) => textOf(c.sku.sku_id)))
   const leftover = sameGoods.filter(
-    (l) => !settled.has(lineKey(l)) && (!chosenIds.has(idText(l.sku_id)) || idText(l.sku_id) === idText(primary.sku.sku_id)),
+    (l) => !settled.has(lineKey(l)) && (!chosenIds.has(textOf(l.sku_id)) || textOf(l.sku_id) === textOf(primary.sku.sku_id)),
   )
   if (leftover.length) calls.push({ url: apiUrls.post62beb3fca0209, data: { cart_ids: leftover.map(lineKey).join(',') }, fallback: '更新失败' })
   return calls

@@ -5,6 +5,7 @@
  */
 // App
 import { parseNumber } from '@/common/goods/format'
+import { textOf } from '@/common/text'
 // Types
 import type { PayTypeRecord } from '@/types/order'
 
@@ -69,8 +70,7 @@ export type PaidState = 'paid' | 'unpaid' | 'missing'
 /** The payment state of the payment information `data`: paid by its `pay_type`, missing without `payable_money`. */
 export function paidStateOf(info: { payable_money?: unknown; pay_type?: unknown } | null | undefined): PaidState {
   if (!info || typeof info !== 'object' || info.payable_money === undefined) return 'missing'
-  const payType = info.pay_type === undefined || info.pay_type === null ? '' : String(info.pay_type)
-  return paidByInfo(payType) ? 'paid' : 'unpaid'
+  return paidByInfo(textOf(info.pay_type)) ? 'paid' : 'unpaid'
 }
 
 /** "/pages/qx/order/success?sn=" + encoded number. */

@@ -6,6 +6,7 @@
  */
 // Types
 import type { SkuGroup, SkuGroupItem, SkuGroupView, SkuRecord, SkuStepResult } from '@/types/sku'
+import { textOf } from '../text'
 
 type LooseSku = Partial<SkuRecord> | null | undefined
 
@@ -15,12 +16,6 @@ const LEADING_SEPARATORS = new RegExp(`^${SEPARATOR}+`)
 const TRAILING_SEPARATORS = new RegExp(`${SEPARATOR}+$`)
 const DEFAULT_SPEC_NAME = '默认规格'
 const FALLBACK_GROUP_NAME = '规格'
-
-/** An absent field is the empty text; a number is its decimal text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return String(value)
-}
 
 interface NameSplit {
   splittable: boolean

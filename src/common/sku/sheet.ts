@@ -6,6 +6,7 @@
  */
 // Framework
 import { looseKeywordRank, matchLooseKeyword } from '@/framework/utils'
+import { textOf } from '../text'
 // Types
 import type { ChosenSku, SkuGroup, SkuGroupView, SkuQuantities, SkuRecord } from '@/types/sku'
 import { isPlusDisabled, parseSkuStock, stepSkuQty } from './rules'
@@ -34,8 +35,7 @@ export function keywordSet(keyword: string): boolean {
 }
 
 function nameOf(sku: Partial<SkuRecord> | null | undefined): string {
-  const name = sku?.key_name
-  return name === undefined || name === null ? '' : String(name)
+  return textOf(sku?.key_name)
 }
 
 /** The matching SKUs, best first; equal ranks keep list order (the sort is stable). */

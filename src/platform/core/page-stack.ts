@@ -56,10 +56,8 @@ export interface PageEntry {
   /** Path with its query, as it appears in the URL. */
   fullPath: string
   isTab: boolean
-  /** The page instance, once the host has mounted it. */
+  /** The page instance, once the host has mounted it; the page gets its hooks from then on. */
   instance?: unknown
-  /** Hooks owed to the page before it was mounted (onLoad/onShow/onReady). */
-  loaded: boolean
   /** onReady has run (once per page; a restored page does not get it again). */
   readied: boolean
   /** A tab page opened ahead of its first show (onPreload instead of onShow when mounted hidden). */
@@ -182,11 +180,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
   function make(url: string): PageEntry {
     const { path, query } = parseUrl(url)
     const fullPath = url.trim().startsWith('/') ? url.trim() : '/' + url.trim()
-    return { id: nextId++, path, route: path.slice(1), query, fullPath, isTab: table.isTab(path), loaded: false, readied: false, parked: false }
+    return { id: nextId++, path, route: path.slice(1), query, fullPath, isTab: table.isTab(path), readied: false, parked: false }
   }
 
   function hook(entry: PageEntry | undefined, name: PageHookName, arg?: unknown): unknown {
-    if (!entry || !entry.instance || !entry.loaded) return undefined
+    if (!entry?.instance) return undefined
     return callHook(entry.instance, name, arg)
   }
 
@@ -325,7 +323,6 @@ export function createPageStack(options: PageStackOptions): PageStack {
       // A page put back after parking is still attached: nothing runs again.
       if (!entry || entry.instance) return
       entry.instance = instance
-      entry.loaded = true
       callHook(instance, 'onLoad', { ...entry.query })
       // A page mounted under the top (a quick second navigation) is shown later.
       if (api.top() === entry) callHook(instance, 'onShow')

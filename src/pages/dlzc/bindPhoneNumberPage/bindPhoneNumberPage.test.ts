@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { resetAppGlobals, setUpAppPages, type AppPages } from '../../../../tests/helpers/app-page'
 import { sendCode } from '../../../../server/modules/account'
+import { SERVER_FAILURE_TEXT } from '@/framework'
 import BindPage from './bindPhoneNumberPage.vue'
 
 const BIND = '/pages/dlzc/bindPhoneNumberPage/bindPhoneNumberPage?third_type=wx_app'
@@ -124,13 +125,25 @@ describe('phone binding after a WeChat login', () => {
     expect(popupShown(page)).toBe(false)
     expect(app.ui.toastTitles()).toEqual(['登录成功'])
     expect(app.store.state.token).toBe(token)
-    // The router does not push a tab page: the binding page falls back to switching to it.
+    // The home tab is reached by switching to it, with no move the router refuses.
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await vi.advanceTimersByTimeAsync(500)
     expect(app.stack.top()?.path).toBe('/pages/tabBar/home/home')
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('navigateTo /pages/tabBar/home/home failed'))
+    expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
     expect(app.storage.getSync('Wxinfo_tmp')).toBe(WX_USER)
+  })
+
+  it.each([
+    ['binding', 'post5d7757d28d076', false],
+    ['withdrawal', 'post661a5adf8203b', true],
+  ])('tells a server that failed the %s so, and signs nobody in', async (_, key, pending) => {
+    const page = await bindingFor({ pendingCancellation: pending })
+    if (pending) await page.vm.bangdmobileFunc()
+    app.answer(key, '500')
+    await (pending ? page.vm.cancelOutFunc() : page.vm.bangdmobileFunc())
+    expect(app.ui.toastTitles()).toEqual([SERVER_FAILURE_TEXT])
+    expect(app.store.state.token).toBe('')
   })
 
   it('keeps the pop-up open and signs nobody in when the withdrawal is refused', async () => {

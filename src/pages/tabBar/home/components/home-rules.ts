@@ -3,6 +3,7 @@
  * the icon grid, the feed's "more" test and the city line.
  */
 import { mediaUrl } from '@/common/media'
+import { textOf } from '@/common/text'
 // Types
 import type { AdRecord } from '@/types/catalogue'
 
@@ -47,7 +48,7 @@ function digitsParam(link: string, name: string): string {
  * that is no page of this app lands on the category tab.
  */
 export function resolveMallHref(raw: unknown): MallHrefAction {
-  let link = raw === undefined || raw === null ? '' : String(raw).trim()
+  let link = textOf(raw).trim()
   if (!link) return { kind: 'switchTab', url: CATEGORY_TAB }
   if (/^https?:\/\//i.test(link)) return { kind: 'jump', url: link }
   const id = digitsParam(link, 'id')
@@ -87,7 +88,7 @@ export function feedHasMore(payload: unknown, page: number, held: number, got: n
 
 /** The stored city as the header shows it, or '' when it names no city. */
 export function storedCityName(value: unknown): string {
-  let text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  let text = textOf(value)
   if (text.includes('%')) {
     try {
       text = decodeURIComponent(text)
@@ -101,7 +102,6 @@ export function storedCityName(value: unknown): string {
 /** The city chooser's address for the header's city and the last position. */
 export function cityChooserUrl(city: string, lon: unknown, lat: unknown): string {
   const sent = city === NO_CITY || city === LOCATING || city.includes('%') ? '' : city
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return `/pages/qx/city/city?city=${encodeURIComponent(sent)}&lon=${text(lon)}&lat=${text(lat)}`
+  return `/pages/qx/city/city?city=${encodeURIComponent(sent)}&lon=${textOf(lon)}&lat=${textOf(lat)}`
 }
 

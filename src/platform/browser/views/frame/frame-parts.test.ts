@@ -63,7 +63,7 @@ describe('the scroll offsets of a page kept out of the document', () => {
     return el
   }
 
-  it('notes the boxes the user scrolled, forgets one scrolled back to the start, and puts back those still in the document', () => {
+  it('notes the boxes the user scrolled, forgets one scrolled back to the start, puts back those still in the document and forgets the removed ones', () => {
     const kept: KeptScroll = new Map()
     const [list, sheet, gone] = [box(400), box(0), box(120)]
     for (const el of [list, sheet, gone]) noteScroll(kept, { target: el } as unknown as Event)
@@ -73,6 +73,7 @@ describe('the scroll offsets of a page kept out of the document', () => {
     list.scrollTop = 0
     putScrollBack(kept)
     expect([list.scrollTop, gone.scrollTop]).toEqual([400, 0])
+    expect([...kept.keys()]).toEqual([list])
     list.remove()
     sheet.remove()
   })

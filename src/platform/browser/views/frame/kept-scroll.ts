@@ -14,11 +14,14 @@ export function noteScroll(kept: KeptScroll, event: Event): void {
   else kept.delete(box)
 }
 
-/** Gives the boxes still in the document their noted offsets back. */
+/** Gives the boxes still in the document their noted offsets back, and forgets the boxes the page removed. */
 export function putScrollBack(kept: KeptScroll | undefined): void {
   for (const [box, at] of kept ?? []) {
     const el = box as Element
-    if (!el.isConnected) continue
+    if (!el.isConnected) {
+      kept!.delete(box)
+      continue
+    }
     el.scrollTop = at.top
     el.scrollLeft = at.left
   }

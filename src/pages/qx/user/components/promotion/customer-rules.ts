@@ -3,7 +3,8 @@
  * names, the recent-customer list, list answers and the customer's
  * addresses.
  */
-import { firstText, textOf } from '@/common/account/text'
+import { firstText } from '@/common/account/text'
+import { textOf } from '@/common/text'
 import type { AddressRecord } from '@/types/member'
 import type { UserRecord } from '@/types/account'
 import type { CustomerRecord, RecentCustomer } from '@/types/promotion'

@@ -4,7 +4,7 @@
  * sent for pricing.
  */
 import { DEFAULT_SKU_NAME, numberOr0, toFen } from '@/common/goods'
-import { textOf } from '@/common/account/text'
+import { textOf } from '@/common/text'
 import type { SkuRecord } from '@/types/sku'
 import type { CustomerLineRecord } from '@/types/promotion'
 

@@ -4,7 +4,8 @@
  * first failure; the form functions give that failure's message, or the
  * empty text when the form may be sent.
  */
-import { isLoginPassword, isPhone, textOf } from '@/common/account'
+import { isLoginPassword, isPhone } from '@/common/account'
+import { textOf } from '@/common/text'
 import { isPayPassword } from '@/components/pay-password-check'
 
 const isBlank = (value: unknown): boolean => textOf(value).trim() === ''
