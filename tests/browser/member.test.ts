@@ -66,12 +66,12 @@ describe('member centre in the browser', () => {
     await mine.locator('[data-test="wallet-card"] .main').click()
     const wallet = pageOf(page, WALLET)
     await expect.poll(() => wallet.locator('[data-test="wallet-balance"]').innerText()).toBe('¥0.00')
-    expect(await wallet.innerText()).toContain('暂无收支记录')
+    await expect.poll(() => wallet.innerText()).toContain('暂无收支记录')
 
     await wallet.locator('[data-test="wallet-records"]').click()
     const records = pageOf(page, RECORDS)
     await expect.poll(() => records.locator('[data-test="filter-all"]').getAttribute('class')).toContain('on')
-    expect(await records.innerText()).toContain('暂无收支记录')
+    await expect.poll(() => records.innerText()).toContain('暂无收支记录')
     await context.close()
   })
 
