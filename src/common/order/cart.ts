@@ -92,6 +92,9 @@ export function specText(line: CartLineRecord): string {
 /** Money text of whole fen. */
 export const fenMoney = (fen: number): string => '¥' + fenText(fen)
 
+/** A discount of whole fen, as taken off: "-¥…". */
+export const discountText = (fen: number): string => '-' + fenMoney(fen)
+
 /** The SKU rows of the SKU list answer: an array, or the values of an object in order. */
 export function skuRowsOf(data: unknown): SkuRecord[] {
   if (Array.isArray(data)) return data as SkuRecord[]

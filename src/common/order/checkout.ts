@@ -7,7 +7,7 @@ import { apiUrls } from '@/config/api-urls'
 import { isOk, pagedRows, refused } from '@/framework'
 import type { RecordList } from '@/common/lost-answer'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
-import { fenMoney } from './cart'
+import { discountText, fenMoney } from './cart'
 import type { CouponRecord } from '@/types/coupon'
 import type { ApiResult } from '@/types/api'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, OrderRecord, PickupPointRecord } from '@/types/order'
@@ -136,7 +136,7 @@ export function freightText(sendType: number, expressPrice: unknown): string {
 
 export function checkoutCouponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
   const fen = nonZero(info.coupon_money)
-  if (fen !== undefined) return '-¥' + fenText(fen)
+  if (fen !== undefined) return discountText(fen)
   const given = parseNumber(info.coupon_usable_num)
   const n = given === undefined || given === 0 ? loaded : given
   return n === 0 ? '暂无可用 ›' : `${n} 张可用 ›`
