@@ -187,6 +187,21 @@ describe('suggestions', () => {
     expect(app.sent('post641af9cb8b32f')).toHaveLength(3)
   })
 
+  it.each([
+    ['the suggested words', 'post641af9cb8b32f', 'post641afd26102ab', '[data-test="search-discover-word"]'],
+    ['the hot ranking', 'post641afd26102ab', 'post641af9cb8b32f', '[data-test="search-hot-row"]'],
+  ])('asks again only for %s after that load alone failed, and shows both', async (_, failing, other, shown) => {
+    const page = await openSearch(undefined, {}, (a) => a.answer(failing, 'network', 1))
+    expect(page.find(shown).exists()).toBe(false)
+    await app.stack.navigateTo('/pages/qx/search/hot')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(page.findAll('[data-test="search-discover-word"]')).toHaveLength(6)
+    expect(page.findAll('[data-test="search-hot-row"]')).toHaveLength(10)
+    expect(app.sent(failing)).toHaveLength(2)
+    expect(app.sent(other)).toHaveLength(1)
+  })
+
   it('hides the ranking when it fails', async () => {
     const page = await openSearch(undefined, {}, (a) => a.answer('post641afd26102ab', 'network'))
     expect(page.find('[data-test="search-hot"]').exists()).toBe(false)
