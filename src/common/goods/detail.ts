@@ -6,10 +6,12 @@
 // Types
 import type { GoodsRecord } from '@/types/goods'
 import type { SkuQuantities, SkuRecord } from '@/types/sku'
+import { DEFAULT_SKU_NAME } from '@/common/sku/rules'
+import { decodeOrKeep } from '@/common/uri'
 import { fenText, parseNumber, toFen } from './format'
 import { textOf } from '../account/text'
 
-export const DEFAULT_SKU_NAME = '默认规格'
+export { DEFAULT_SKU_NAME } from '@/common/sku/rules'
 export const DEFAULT_AVATAR = '/static/mine/avatar.png'
 
 /** The record the page holds before an answer and after a failed load. */
@@ -64,12 +66,7 @@ export function goodsIdFromQuery(query: Record<string, unknown> | null | undefin
   const direct = textOf(q.id) !== '' ? q.id : q.goods_id
   let id = parseNumber(direct) ?? 0
   if (id === 0 && textOf(q.scene) !== '') {
-    let scene = textOf(q.scene)
-    try {
-      scene = decodeURIComponent(scene)
-    } catch {
-      // a scene that is not valid URI text is read as it came
-    }
+    const scene = decodeOrKeep(textOf(q.scene))
     id = parseNumber(scene) ?? 0
     if (!id) {
       const m = /(?:^|&)(?:goods_id|id)=(\d+)/.exec(scene)

@@ -5,6 +5,7 @@
  */
 import { apiUrls } from '@/config/api-urls'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
+import { DEFAULT_SKU_NAME } from '@/common/sku/rules'
 import type { CartLineRecord } from '@/types/order'
 import type { ChosenSku, SkuRecord } from '@/types/sku'
 
@@ -85,7 +86,7 @@ export function markedIds(cart: CartLineRecord[], marks: CartMarks): string {
 export const isSpecLine = (line: Pick<CartLineRecord, 'is_spec'>): boolean => parseNumber(line.is_spec) === 1
 
 export function specText(line: CartLineRecord): string {
-  if (!isSpecLine(line)) return '默认规格'
+  if (!isSpecLine(line)) return DEFAULT_SKU_NAME
   return `${line.sku_name || '请选择规格'} ▾`
 }
 
