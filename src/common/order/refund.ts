@@ -44,7 +44,7 @@ export const canShipBack = (status: unknown): boolean => parseNumber(status) ===
 export function refundStart(lines: OrderGoodsLineRecord[], askedId: number): { candidates: OrderGoodsLineRecord[]; start: OrderGoodsLineRecord | undefined } {
   const offered = lines.filter((l) => isExactOne(l.refund_btn?.apply_refund))
   const candidates = offered.length ? offered : lines
-  return { candidates, start: (askedId && lines.find((l) => l.aid === askedId)) || candidates[0] || lines[0] }
+  return { candidates, start: (askedId && lines.find((l) => l.aid === askedId)) || candidates[0] }
 }
 
 export interface RefundTypeChoice {
