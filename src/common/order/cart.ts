@@ -1,7 +1,7 @@
 /**
  * Rules of the cart tab: reading the list answer, marks, totals in fen, the
- * specification text, and the plan of server calls that the specification
- * sheet's confirm sends to rewrite one goods' lines.
+ * SKU text, and the plan of server calls that the SKU sheet's confirm sends
+ * to rewrite one goods' lines.
  */
 import { apiUrls } from '@/config/api-urls'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
@@ -32,14 +32,14 @@ export function flattenCart(data: unknown): CartLineRecord[] {
   return lines
 }
 
-/** Pieces of a line; a value that is not a number counts 0. */
+/** The quantity of a line; a value that is not a number counts 0. */
 export const pieces = (line: Pick<CartLineRecord, 'num'>): number => parseNumber(line.num) ?? 0
 
 export function totalPieces(lines: Array<Pick<CartLineRecord, 'num'>>): number {
   return lines.reduce((sum, l) => sum + pieces(l), 0)
 }
 
-/** Sum of price × pieces in whole fen; a missing price counts 0. */
+/** Sum of price × quantity in whole fen; a missing price counts 0. */
 export function sumFen(lines: Array<Pick<CartLineRecord, 'num' | 'shop_price'>>): number {
   return lines.reduce((sum, l) => sum + (toFen(l.shop_price) ?? 0) * pieces(l), 0)
 }

@@ -59,7 +59,7 @@ export function refundTypes(canRefundType: unknown): RefundTypeChoice[] {
   return types
 }
 
-/** Most refundable pieces: the server's count, 1 when it is missing or 0. */
+/** The largest refundable quantity: the server's count, 1 when it is missing or 0. */
 export function refundMaxNum(canRefundNum: unknown): number {
   const n = parseNumber(canRefundNum)
   return n ? n : 1
@@ -72,7 +72,7 @@ export function clampRefundNum(value: number, max: number): number {
 }
 
 
-/** The application for `num` pieces of the line `goods`: the line by its goods and SKU, the reason by its text. */
+/** The application for `num` items of the line `goods`: the line by its goods and SKU, the reason by its text. */
 export function applicationFields(input: {
   orderId: number
   goods: Partial<RefundEligibilityRecord>

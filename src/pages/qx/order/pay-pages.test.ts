@@ -20,7 +20,7 @@ let app: AppPages
 
 afterEach(resetAppGlobals)
 
-/** An unpaid order of seed user 1 (two pieces of goods 6, ¥70.00). */
+/** An unpaid order of seed user 1 (two items of goods 6, ¥70.00). */
 function unpaidOrder(): string {
   const order = createOrder(
     app.server.state,
