@@ -8,9 +8,8 @@
  *
  * No clock is compared: the phone's clock and the server's need not agree.
  */
-// Platform
 // Framework
-import { NETWORK_FAILURE_TEXT, failure, toast } from '@/framework'
+import { NETWORK_FAILURE_TEXT, failure, isDropped, isTransportFailure, toast } from '@/framework'
 
 /** What the page keeps of a request whose answer got lost, until the server has told what became of it. */
 export interface LostRequest {
@@ -85,4 +84,51 @@ export async function settleLost<T>(list: RecordList<T>, lost: LostRequest, when
   }
   if (when === 'lost') toast(hooks.failedText)
   return true
+}
+
+export interface WatchedRequest<A> {
+  /** What the request asks for, in the form the list's `wantOf` gives. */
+  want: string
+  /** Sends the request. */
+  send(): Promise<A>
+  /**
+   * Said when the list read before the request gives none, and when the
+   * request fails in another way than a lost answer (a refusal thrown, a
+   * fault of the page): such a failure is not the network's.
+   */
+  failedText: string
+  /** Keeps the request whose answer got lost, in the page's own field, until it is settled. */
+  keep(lost: LostRequest): void
+  /** The page's settling of the kept request (its `made` and `forget`). */
+  settle(when: SettleMoment): Promise<boolean>
+}
+
+/**
+ * Sends a request that makes a record of `list`: first the keys the list
+ * holds now, then the request. Its answer, for the page to read; undefined
+ * when there is none to go on with: the list or the request failed (said
+ * already), the answer was dropped, or it got lost, in which case the
+ * request is kept and settled at once.
+ */
+export async function sendWatched<T, A>(list: RecordList<T>, request: WatchedRequest<A>): Promise<A | undefined> {
+  let known: string[]
+  try {
+    known = await knownRecords(list)
+  } catch (err) {
+    failure(err, request.failedText)
+    return undefined
+  }
+  try {
+    return await request.send()
+  } catch (err) {
+    if (isDropped(err)) return undefined
+    if (!isTransportFailure(err)) {
+      failure(err, request.failedText)
+      return undefined
+    }
+    // No answer, or the server failed after it may have made the record: the list tells.
+    request.keep({ known, want: request.want })
+    await request.settle('lost')
+    return undefined
+  }
 }

@@ -42,7 +42,7 @@ describe('goods detail in the browser', () => {
     const user = await registeredUser()
     const { context, page } = await signedInPhone(user, `${DETAIL}?id=13`)
     await expect.poll(() => detail(page).locator('[data-test="price"]').innerText()).toBe('¥19.90')
-    await detail(page).locator('[data-test="spec-row"]').click()
+    await detail(page).locator('[data-test="sku-summary-row"]').click()
     const plus = row(page, '默认规格').getByRole('button', { name: '增加' })
     for (let i = 0; i < 3; i++) await plus.click()
     expect(await qty(page, '默认规格').innerText()).toBe('3')

@@ -93,8 +93,8 @@ describe('the bulk specification sheet on a goods of the sample shop', () => {
   it('opens from the goods detail, steps quantities within the stock and keeps them across groups', async () => {
     const { context, page } = await openPhone('/pages/qx/goods/detail?id=1')
     const detail = page.locator('[data-page="pages/qx/goods/detail"]')
-    await expect.poll(() => detail.locator('[data-test="spec-row"]').isVisible()).toBe(true)
-    await detail.locator('[data-test="spec-row"]').click()
+    await expect.poll(() => detail.locator('[data-test="sku-summary-row"]').isVisible()).toBe(true)
+    await detail.locator('[data-test="sku-summary-row"]').click()
 
     const sheet = page.locator('.sku-sheet')
     const groups = sheet.locator('.group-name')

@@ -54,7 +54,7 @@ describe('the slides', () => {
 describe('the SKU list', () => {
   const sku = (id: number) => ({ sku_id: id, key: String(id), key_name: `S${id}`, shop_price: '1.00', stock: 1 })
 
-  it('makes the one pseudo SKU "默认规格" for a loaded goods without specifications', () => {
+  it('makes the one pseudo SKU "默认规格" for a loaded goods without SKUs', () => {
     expect(goodsSkuList(goods({ is_spec: 0, shop_price: '35.00', stock: 200 }))).toEqual([
       { sku_id: 0, key: '', key_name: '默认规格', shop_price: '35.00', stock: 200 },
     ])

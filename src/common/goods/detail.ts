@@ -6,10 +6,12 @@
 // Types
 import type { GoodsRecord } from '@/types/goods'
 import type { SkuQuantities, SkuRecord } from '@/types/sku'
+import { DEFAULT_SKU_NAME } from '@/common/sku/rules'
+import { decodeOrKeep } from '@/common/uri'
 import { fenText, parseNumber, toFen } from './format'
 import { textOf } from '../text'
 
-export const DEFAULT_SKU_NAME = '默认规格'
+export { DEFAULT_SKU_NAME } from '@/common/sku/rules'
 export const DEFAULT_AVATAR = '/static/mine/avatar.png'
 
 /** The record the page holds before an answer and after a failed load. */
@@ -64,12 +66,7 @@ export function goodsIdFromQuery(query: Record<string, unknown> | null | undefin
   const direct = textOf(q.id) !== '' ? q.id : q.goods_id
   let id = parseNumber(direct) ?? 0
   if (id === 0 && textOf(q.scene) !== '') {
-    let scene = textOf(q.scene)
-    try {
-      scene = decodeURIComponent(scene)
-    } catch {
-      // a scene that is not valid URI text is read as it came
-    }
+    const scene = decodeOrKeep(textOf(q.scene))
     id = parseNumber(scene) ?? 0
     if (!id) {
       const m = /(?:^|&)(?:goods_id|id)=(\d+)/.exec(scene)
@@ -107,15 +104,15 @@ function objectSkus(list: Record<string, SkuRecord>): SkuRecord[] {
 
 /**
  * The SKU list of a goods: its `sku_list` (a list, or an object of SKUs);
- * for a loaded goods without specifications the one pseudo SKU "默认规格"
+ * for a loaded goods without SKUs the one pseudo SKU "默认规格"
  * with the goods' price and stock.
  */
 export function goodsSkuList(product: Partial<GoodsRecord>): SkuRecord[] {
   const raw = product.sku_list
   const list = Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? objectSkus(raw) : []
   if (list.length) return list
-  const isSpec = parseNumber(product.is_spec)
-  if (isLoadedGoods(product) && (isSpec === undefined || isSpec === 0)) {
+  const hasSkus = parseNumber(product.is_spec)
+  if (isLoadedGoods(product) && (hasSkus === undefined || hasSkus === 0)) {
     return [{ sku_id: 0, key: '', key_name: DEFAULT_SKU_NAME, shop_price: product.shop_price ?? '', stock: product.stock }]
   }
   return []
@@ -160,7 +157,7 @@ export function starsText(star: unknown): string {
   return '★'.repeat(s) + '☆'.repeat(5 - s)
 }
 
-/** The buy-now hand-over checkout reads: goods id, the SKU (0 for none) and the pieces. */
+/** The buy-now hand-over checkout reads: goods id, the SKU (0 for none) and the quantity. */
 export function buyNowHandOver(goodsId: number, sku: Partial<SkuRecord>, number: number): string {
   const skuId = sku.sku_id === undefined || sku.sku_id === null || sku.sku_id === '' ? 0 : sku.sku_id
   return JSON.stringify({ goods_id: goodsId, sku_id: skuId, number })

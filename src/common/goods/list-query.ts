@@ -70,14 +70,17 @@ export interface GoodsListHost extends Pick<PageRequestMembers, 'paged'> {
 
 /**
  * Page 1 of the host's goods list afresh (`paged(GOODS_LIST)`), each page
- * asked with `fields(page)`: the latest request wins (a reload for a new
+ * asked with `fields` and its `page`: the fields are fixed here, so a later
+ * page and a retry ask what page 1 asked even when the page's inputs changed
+ * since (a keyword typed but not searched); the latest request wins (a reload for a new
  * keyword, sort, category or filter supersedes the one running, whose
  * answer is dropped); a failed page shows the failure state and keeps the
  * rows shown; a further page exists while `page` is below `last_page`.
  */
-export function reloadGoodsList<T>(host: GoodsListHost, fields: (page: number) => Record<string, unknown>): Promise<boolean> {
+export function reloadGoodsList<T>(host: GoodsListHost, fields: Readonly<Record<string, unknown>>): Promise<boolean> {
+  const query = { ...fields }
   return host.paged<T>(GOODS_LIST).reload(async (page, live) => {
-    const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, fields(page)))
+    const res = await live(host.$api.get<ApiResult<unknown>>(apiUrls.post64184ac1cafc3, { page, ...query }))
     if (!isOk(res)) throw refused(res, LOAD_REFUSED_TEXT)
     const answer = goodsPage<T>(res.data.data, page)
     return { rows: answer.rows, more: answer.hasMore }

@@ -147,7 +147,7 @@ export function fmtTime(value: unknown): string {
   return shopTimeText(ms)
 }
 
-/** Sum of price times pieces over the lines, in fen (missing values count 0). */
+/** Sum of price times quantity over the lines, in fen (missing values count 0). */
 export function goodsSumFen(lines: OrderGoodsLineRecord[] | undefined): number {
   return (Array.isArray(lines) ? lines : []).reduce((sum, line) => sum + (toFen(line?.shop_price) ?? 0) * (parseNumber(line?.num) ?? 0), 0)
 }

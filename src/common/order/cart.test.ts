@@ -32,7 +32,7 @@ describe('reading the cart list', () => {
 })
 
 describe('totals', () => {
-  it('counts pieces, not lines, and sums price × pieces in whole fen', () => {
+  it('counts items, not lines, and sums price × quantity in whole fen', () => {
     const marked = [line({ num: 3, shop_price: '0.10' }), line({ num: '2', shop_price: 19.9 })]
     expect(totalPieces(marked)).toBe(5)
     // 0.1 * 3 in floating point is 0.30000000000000004.
@@ -67,12 +67,12 @@ it.each([
   [{ is_spec: 1, sku_name: '黑色' }, '黑色 ▾'],
   [{ is_spec: '1', sku_name: '' }, '请选择规格 ▾'],
   [{ is_spec: 0, sku_name: '黑色' }, '默认规格'],
-])('writes the specification of %o as "%s"', (over, text) => {
+])('writes the SKU text of %o as "%s"', (over, text) => {
   expect(specText(line(over))).toBe(text)
 })
 
 describe('the plan of the sheet confirm', () => {
-  // Lines A (SKU 1, 2 pieces) and B (SKU 2, 1 piece) of one goods, and a line of another goods.
+  // Lines A (SKU 1, quantity 2) and B (SKU 2, quantity 1) of one goods, and a line of another goods.
   const A = line({ aid: 11, sku_id: 1, num: 2 })
   const B = line({ aid: 12, sku_id: 2, num: 1 })
   const other = line({ aid: 13, goods_id: 7, sku_id: 1 })

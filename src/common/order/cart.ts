@@ -1,11 +1,12 @@
 /**
  * Rules of the cart tab: reading the list answer, marks, totals in fen, the
- * specification text, and the plan of server calls that the specification
- * sheet's confirm sends to rewrite one goods' lines.
+ * SKU text, and the plan of server calls that the SKU sheet's confirm sends
+ * to rewrite one goods' lines.
  */
 import { apiUrls } from '@/config/api-urls'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
 import { textOf } from '@/common/text'
+import { DEFAULT_SKU_NAME } from '@/common/sku/rules'
 import type { CartLineRecord } from '@/types/order'
 import type { ChosenSku, SkuRecord } from '@/types/sku'
 
@@ -30,14 +31,14 @@ export function flattenCart(data: unknown): CartLineRecord[] {
   return lines
 }
 
-/** Pieces of a line; a value that is not a number counts 0. */
+/** The quantity of a line; a value that is not a number counts 0. */
 export const pieces = (line: Pick<CartLineRecord, 'num'>): number => parseNumber(line.num) ?? 0
 
 export function totalPieces(lines: Array<Pick<CartLineRecord, 'num'>>): number {
   return lines.reduce((sum, l) => sum + pieces(l), 0)
 }
 
-/** Sum of price × pieces in whole fen; a missing price counts 0. */
+/** Sum of price × quantity in whole fen; a missing price counts 0. */
 export function sumFen(lines: Array<Pick<CartLineRecord, 'num' | 'shop_price'>>): number {
   return lines.reduce((sum, l) => sum + (toFen(l.shop_price) ?? 0) * pieces(l), 0)
 }
@@ -84,12 +85,15 @@ export function markedIds(cart: CartLineRecord[], marks: CartMarks): string {
 export const isSpecLine = (line: Pick<CartLineRecord, 'is_spec'>): boolean => parseNumber(line.is_spec) === 1
 
 export function specText(line: CartLineRecord): string {
-  if (!isSpecLine(line)) return '默认规格'
+  if (!isSpecLine(line)) return DEFAULT_SKU_NAME
   return `${line.sku_name || '请选择规格'} ▾`
 }
 
 /** Money text of whole fen. */
 export const fenMoney = (fen: number): string => '¥' + fenText(fen)
+
+/** A discount of whole fen, as taken off: "-¥…". */
+export const discountText = (fen: number): string => '-' + fenMoney(fen)
 
 /** The SKU rows of the SKU list answer: an array, or the values of an object in order. */
 export function skuRowsOf(data: unknown): SkuRecord[] {

@@ -16,7 +16,7 @@ describe('the buy-now hand-over', () => {
     expect(parseBuyNow(raw)).toEqual(expected)
   })
 
-  it('previews without SKU and pieces as SKU 0 and one piece', () => {
+  it('previews without SKU and quantity as SKU 0 and a quantity of one', () => {
     expect(buyNowFields({ goods_id: 5 })).toEqual({ goods_id: 5, sku_id: 0, number: 1 })
   })
 })

@@ -7,7 +7,7 @@ import { apiUrls } from '@/config/api-urls'
 import { isOk, pagedRows, refused } from '@/framework'
 import type { RecordList } from '@/common/lost-answer'
 import { fenText, parseNumber, toFen } from '@/common/goods/format'
-import { fenMoney } from './cart'
+import { discountText, fenMoney } from './cart'
 import type { CouponRecord } from '@/types/coupon'
 import type { ApiResult } from '@/types/api'
 import type { CheckoutAddress, CheckoutGoodsLine, CheckoutRecord, OrderRecord, PickupPointRecord } from '@/types/order'
@@ -107,16 +107,16 @@ export function checkoutLines(info: Pick<CheckoutRecord, 'list'>): CheckoutGoods
 
 export const hasAid = (v: { aid?: unknown } | null | undefined): boolean => !!v && v.aid !== undefined && v.aid !== null && v.aid !== '' && Number(v.aid) !== 0
 
-/** Pieces of a checkout line: `number`, else `num`, else 0. */
-export function linePieces(line: CheckoutGoodsLine): number {
+/** The quantity of a checkout line: `number`, else `num`, else 0. */
+export function lineQuantity(line: CheckoutGoodsLine): number {
   return parseNumber(line.number) ?? parseNumber(line.num) ?? 0
 }
 
-/** Price × pieces in fen; `member_price` when present and not empty, else `shop_price`. */
+/** Price × quantity in fen; `member_price` when present and not empty, else `shop_price`. */
 export function lineFen(line: CheckoutGoodsLine): number {
   const member = line.member_price
   const price = member !== undefined && member !== null && member !== '' ? member : line.shop_price
-  return (toFen(price) ?? 0) * linePieces(line)
+  return (toFen(price) ?? 0) * lineQuantity(line)
 }
 
 export function goodsFen(lines: CheckoutGoodsLine[]): number {
@@ -136,7 +136,7 @@ export function freightText(sendType: number, expressPrice: unknown): string {
 
 export function checkoutCouponText(info: Pick<CheckoutRecord, 'coupon_money' | 'coupon_usable_num'>, loaded: number): string {
   const fen = nonZero(info.coupon_money)
-  if (fen !== undefined) return '-¥' + fenText(fen)
+  if (fen !== undefined) return discountText(fen)
   const given = parseNumber(info.coupon_usable_num)
   const n = given === undefined || given === 0 ? loaded : given
   return n === 0 ? '暂无可用 ›' : `${n} 张可用 ›`
@@ -230,7 +230,7 @@ interface LineLike {
 
 const idPart = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : String(v))
 
-/** The lines as goods, SKU and pieces, in a fixed order: two orders of the same goods compare equal. */
+/** The lines as goods, SKU and quantity, in a fixed order: two orders of the same goods compare equal. */
 export function linesSignature(lines: LineLike[]): string {
   return lines
     .map((l) => `${idPart(l.goods_id)}:${idPart(l.sku_id)}:${parseNumber(l.number) ?? parseNumber(l.num) ?? 0}`)
@@ -245,7 +245,7 @@ const orderLines = (row: { goods?: LineLike[]; order_goods_list?: LineLike[] }):
 /**
  * The first page of the user's unpaid orders, newest first: where a submit
  * whose answer got lost looks for the order it made (one that was not there
- * before the submit, with the same goods, SKUs and pieces).
+ * before the submit, with the same goods, SKUs and quantities).
  */
 export function unpaidOrders(post: Post): RecordList<OrderRecord> {
   return {

@@ -1,12 +1,12 @@
 /**
- * The order detail page's texts: the address line, the freight and coupon
- * rows, the share title and picture, and where "售后详情" leads.
+ * The order detail page's texts: the address line, the coupon row, the
+ * share title and picture, and where "售后详情" leads.
  */
 // App
-import { fenText, formatMoney, toFen } from '@/common/goods/format'
+import { formatMoney, toFen } from '@/common/goods/format'
 import { mediaUrl, siteUrl } from '@/common/media'
 import { isExactOne, lineWithRefundFlag } from './actions'
-import { fenMoney } from './cart'
+import { discountText } from './cart'
 // Types
 import type { OrderDeliveryInfo, OrderGoodsLineRecord, OrderRecord } from '@/types/order'
 
@@ -16,16 +16,10 @@ export function orderAddressText(i: Partial<OrderDeliveryInfo>): string {
   return [i.province, i.city, i.district, i.receiver_address].filter((p) => p).join(' ')
 }
 
-/** "¥" and the freight for a non-zero freight, else "免运费". */
-export function orderFreightText(expressPrice: unknown): string {
-  const fen = toFen(expressPrice)
-  return fen ? fenMoney(fen) : '免运费'
-}
-
 /** "-¥" and the discount for a non-zero coupon, else "¥0.00". */
 export function orderCouponText(couponMoney: unknown): string {
   const fen = toFen(couponMoney)
-  return fen ? '-¥' + fenText(fen) : '¥0.00'
+  return fen ? discountText(fen) : '¥0.00'
 }
 
 /** "您有一笔待支付订单 ¥…" only for an order waiting for payment; else its status, else "订单详情". */

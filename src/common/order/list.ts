@@ -47,8 +47,8 @@ export function cardLines(card: OrderCard): Array<Partial<OrderGoodsLineRecord>>
   return Array.isArray(card.goods) && card.goods.length ? card.goods : [{}]
 }
 
-/** Pieces on the sum row. */
-export function cardPieces(card: OrderCard): number {
+/** The quantity on the sum row. */
+export function cardQuantity(card: OrderCard): number {
   if (card.isAfter) return parseNumber(card.num) || 1
   const total = parseNumber(card.goods_total)
   if (total) return total

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cleanOrderText, detailActs, fmtTime, listActs, normalizeOrder, orderStatusText, orderStatusTip } from './actions'
-import { cardPieces, cardStatusText, pageResult, tabFromQuery, type OrderCard } from './list'
+import { cardQuantity, cardStatusText, pageResult, tabFromQuery, type OrderCard } from './list'
 import { afterSaleHint, canCancelRefund, canShipBack, clampRefundNum, refundMaxNum, refundTimeText, refundTypes, returnParcelError, returnSteps } from './refund'
 import { reviewItems, wrapGoods, type ReviewEntry } from './review'
 import type { OrderGoodsLineRecord, OrderRecord } from '@/types/order'
@@ -144,8 +144,8 @@ describe('order list cards', () => {
     [order({ goods: [], goods_total: 4 }), 4],
     [order({ goods: [line({ num: 2 }), line({ num: 3 })] }), 5],
     [{ isAfter: true, num: 0 } as unknown as OrderCard, 1],
-  ])('counts the pieces of a card (%#)', (card, pieces) => {
-    expect(cardPieces(card)).toBe(pieces)
+  ])('counts the items of a card (%#)', (card, quantity) => {
+    expect(cardQuantity(card)).toBe(quantity)
   })
 
   it('reads an after-sales card’s own status title, else 售后中', () => {

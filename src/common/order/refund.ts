@@ -44,7 +44,7 @@ export const canShipBack = (status: unknown): boolean => parseNumber(status) ===
 export function refundStart(lines: OrderGoodsLineRecord[], askedId: number): { candidates: OrderGoodsLineRecord[]; start: OrderGoodsLineRecord | undefined } {
   const offered = lines.filter((l) => isExactOne(l.refund_btn?.apply_refund))
   const candidates = offered.length ? offered : lines
-  return { candidates, start: (askedId && lines.find((l) => l.aid === askedId)) || candidates[0] || lines[0] }
+  return { candidates, start: (askedId && lines.find((l) => l.aid === askedId)) || candidates[0] }
 }
 
 export interface RefundTypeChoice {
@@ -59,7 +59,7 @@ export function refundTypes(canRefundType: unknown): RefundTypeChoice[] {
   return types
 }
 
-/** Most refundable pieces: the server's count, 1 when it is missing or 0. */
+/** The largest refundable quantity: the server's count, 1 when it is missing or 0. */
 export function refundMaxNum(canRefundNum: unknown): number {
   const n = parseNumber(canRefundNum)
   return n ? n : 1
@@ -72,7 +72,7 @@ export function clampRefundNum(value: number, max: number): number {
 }
 
 
-/** The application for `num` pieces of the line `goods`: the line by its goods and SKU, the reason by its text. */
+/** The application for `num` items of the line `goods`: the line by its goods and SKU, the reason by its text. */
 export function applicationFields(input: {
   orderId: number
   goods: Partial<RefundEligibilityRecord>

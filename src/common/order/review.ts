@@ -2,6 +2,7 @@
  * The order review form: one entry per order line, kept across reloads, and
  * the check that turns the entries into the items the server takes.
  */
+import { DEFAULT_SKU_NAME } from '@/common/sku/rules'
 // Types
 import type { ReviewItem } from '@/types/after-sales'
 import type { OrderGoodsLineRecord } from '@/types/order'
@@ -35,7 +36,7 @@ export function wrapGoods(lines: OrderGoodsLineRecord[] | undefined, entries: Re
         sku_id: line.sku_id || 0,
         goods_name: line.goods_name,
         goods_thumb: line.goods_thumb,
-        sku_name: line.sku_name || '默认规格',
+        sku_name: line.sku_name || DEFAULT_SKU_NAME,
         star: 5,
         content: '',
         images: [],

@@ -14,7 +14,8 @@ type LooseSku = Partial<SkuRecord> | null | undefined
 const SEPARATOR = '[,，/／:：\\-\\s]'
 const LEADING_SEPARATORS = new RegExp(`^${SEPARATOR}+`)
 const TRAILING_SEPARATORS = new RegExp(`${SEPARATOR}+$`)
-const DEFAULT_SPEC_NAME = '默认规格'
+/** The name of a SKU that has none. */
+export const DEFAULT_SKU_NAME = '默认规格'
 const FALLBACK_GROUP_NAME = '规格'
 
 interface NameSplit {
@@ -25,7 +26,7 @@ interface NameSplit {
 
 /** "Red, L" → group "Red", leaf "L"; a name of one value does not split. */
 export function splitSkuName(keyName: unknown): NameSplit {
-  const text = textOf(keyName).trim() || DEFAULT_SPEC_NAME
+  const text = textOf(keyName).trim() || DEFAULT_SKU_NAME
   const pieces = text
     .split(/[,，]+/)
     .map((p) => p.trim())

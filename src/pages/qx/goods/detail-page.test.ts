@@ -44,10 +44,10 @@ describe('goods detail: loading', () => {
     app.answer('post641987361d887', answer)
     const page = await open('id=4')
     expect(page.find(`[data-test="${shown}"]`).text()).toBe(text)
-    expect(page.find('[data-test="spec-row"]').exists()).toBe(false)
+    expect(page.find('[data-test="sku-summary-row"]').exists()).toBe(false)
   })
 
-  it('asks for the SKU list only for a goods with specifications whose record brings none', async () => {
+  it('asks for the SKU list only for a goods with SKUs whose record brings none', async () => {
     app = setUpAppPages()
     const record = (await app.server.call('post641987361d887', { goods_id: 3 })).data as Record<string, unknown>
     app.answer('post641987361d887', { code: 1, msg: '', data: { ...record, sku_list: [] } })
@@ -144,7 +144,7 @@ describe('goods detail: the sheet', () => {
     expect(app.sent('post62c6909e6ce4f').length).toBe(countsBefore)
   })
 
-  it('adds a goods without specifications without sku_id, then recounts and closes', async () => {
+  it('adds a goods without SKUs without sku_id, then recounts and closes', async () => {
     app = setUpAppPages()
     app.signIn()
     const page = await open('id=6')

@@ -198,13 +198,13 @@ describe('order detail', () => {
 })
 
 describe('after-sales application', () => {
-  it('starts on the line offering after-sales with all its pieces and the server’s amount', async () => {
+  it('starts on the line offering after-sales with its whole quantity and the server’s amount', async () => {
     alice()
     const order = orderIn(ORDER_STATUS.toShip)
     const page = await app.open('/pages/qx/order/refund?sn=' + order.order_sn, Refund)
     expect(page.find('[data-test="num"]').text()).toBe('2')
     expect(page.findAll('[data-test="types"] [data-test="chip"]').map((c) => c.text())).toEqual(['仅退款'])
-    // Nothing shipped and every piece going back: the freight is refunded too.
+    // Nothing shipped and every item going back: the freight is refunded too.
     expect(page.find('[data-test="refund-money"]').text()).toBe('可退 ¥' + (order.payableFen / 100).toFixed(2))
     await tap(page, '[data-test="minus"]')
     expect(app.sent('post64257c480b1a1').at(-1)).toEqual({ order_goods_id: order.lines[0].aid, num: 1 })

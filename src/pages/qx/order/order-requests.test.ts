@@ -60,8 +60,8 @@ function lost(key: string) {
   return { restore: () => (down = false) }
 }
 
-/** A paid order of three pieces at ¥10.00 with ¥8.00 freight, waiting to ship. */
-function threePieceOrder() {
+/** A paid order of three items at ¥10.00 with ¥8.00 freight, waiting to ship. */
+function threeItemOrder() {
   const state = app.server.state
   const order = createOrder(
     state,
@@ -78,7 +78,7 @@ function threePieceOrder() {
   return order
 }
 
-/** An application of Alice's for one piece of her order on its way, as the after-sales pages see it. */
+/** An application of Alice's for one item of her order on its way, as the after-sales pages see it. */
 async function aliceApplication(refundType: 1 | 2 = 2): Promise<number> {
   const order = orderIn(ORDER_STATUS.toReceive)
   const line = order.lines[0]
@@ -94,9 +94,9 @@ describe('after-sales: the amount belongs to the quantity shown', () => {
   it.each([
     ['in the order they were asked', [0, 1]],
     ['the older one last', [1, 0]],
-  ])('two quick "−" taps with answers coming %s show 1 piece beside the amount of 1 piece and apply for it', async (_, order) => {
+  ])('two quick "−" taps with answers coming %s show a quantity of 1 beside the amount of 1 item and apply for it', async (_, order) => {
     alice()
-    const placed = threePieceOrder()
+    const placed = threeItemOrder()
     const page = await app.open('/pages/qx/order/refund?sn=' + placed.order_sn, Refund)
     expect(page.find('[data-test="refund-money"]').text()).toBe('可退 ¥38.00')
     const money = hold(MONEY)
@@ -118,11 +118,11 @@ describe('after-sales: the amount belongs to the quantity shown', () => {
 
   it('an application tapped while the amount is on its way waits for it and sends the freight of the quantity shown', async () => {
     alice()
-    const placed = threePieceOrder()
+    const placed = threeItemOrder()
     const page = await app.open('/pages/qx/order/refund?sn=' + placed.order_sn, Refund)
     const money = hold(MONEY)
     await tap(page, '[data-test="minus"]')
-    // The amount shown is still that of three pieces (with the freight): it is marked stale.
+    // The amount shown is still that of three items (with the freight): it is marked stale.
     expect(page.find('[data-test="refund-money"]').attributes('aria-busy')).toBe('true')
     await tap(page, '[data-test="submit"]')
     expect(app.sent(APPLY)).toEqual([])
@@ -135,7 +135,7 @@ describe('after-sales: the amount belongs to the quantity shown', () => {
 
   it('shows the failure of a lost amount instead of a zero, and applies only once the amount is known again', async () => {
     alice()
-    const placed = threePieceOrder()
+    const placed = threeItemOrder()
     const page = await app.open('/pages/qx/order/refund?sn=' + placed.order_sn, Refund)
     const net = lost(MONEY)
     await tap(page, '[data-test="minus"]')

@@ -20,7 +20,7 @@ let app: AppPages
 
 afterEach(resetAppGlobals)
 
-/** An unpaid order of seed user 1 (two pieces of goods 6, ¥70.00). */
+/** An unpaid order of seed user 1 (two items of goods 6, ¥70.00). */
 function unpaidOrder(): string {
   const order = createOrder(
     app.server.state,
@@ -115,6 +115,29 @@ describe('the payment page', () => {
     expect(orderBySn(app.server.state, sn)!.payMethod).toBe('balance')
     expect(app.storage.getSync(qx_pay_id)).toBe('')
     expect(app.storage.getSync(qx_order_sn)).toBe(sn)
+  })
+
+  it('takes no tap on the pay bar while a paid order is on its way to the result page', async () => {
+    const { page, sn } = await openPay({ [qx_pay_id]: 'balance' })
+    const before = app.server.state.account.users.get(1)!.moneyFen
+    const moveHeld = gate()
+    const redirect = app.stack.redirectTo.bind(app.stack)
+    vi.spyOn(app.stack, 'redirectTo').mockImplementation(async (url) => (await moveHeld.wait(), redirect(url)))
+    await page.find('[data-test="pay"]').trigger('click')
+    await typeDigits(page, '123456')
+    // Paid; the move to the result page has not ended yet.
+    await vi.waitFor(() => expect(page.vm.pwdShow).toBe(false))
+    expect(orderBySn(app.server.state, sn)!.payMethod).toBe('balance')
+    expect(page.find('[data-test="pay"]').classes()).toContain('off')
+    await page.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(page.vm.pwdShow).toBe(false)
+    moveHeld.open()
+    await vi.waitFor(() => expect(top().route).toBe('pages/qx/order/success'))
+    expect(app.sent(BALANCE)).toHaveLength(1)
+    expect(app.sent(PWD).filter((d) => d.pay_password)).toHaveLength(1)
+    expect(orderBySn(app.server.state, sn)!.payMethod).toBe('balance')
+    expect(before - app.server.state.account.users.get(1)!.moneyFen).toBe(7000)
   })
 
   it('leaves the page as it was and sends no re-check when WeChat Pay is cancelled', async () => {

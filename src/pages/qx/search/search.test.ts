@@ -81,6 +81,38 @@ describe('searching', () => {
     expect(ids(page)).toEqual([1, 2])
   })
 
+  it.each([
+    ['the next page at the bottom', false],
+    ['the retry of a failed next page', true],
+  ])('asks %s with the searched word after the box was edited without searching', async (_, failFirst) => {
+    let failNext = failFirst
+    const page = await openSearch('/pages/qx/search/search?kw=' + encodeURIComponent('耳机'), {}, (a) =>
+      a.answer(GOODS, (data) => {
+        if (data.page === '2' && failNext) {
+          failNext = false
+          throw new Error('network down')
+        }
+        return { code: 1, msg: '', data: { data: [{ id: data.keyword === '耳机' ? Number(data.page) : 99 }], last_page: 2 } } as ApiResult
+      }),
+    )
+    await page.find('[data-test="search-input"]').setValue('手机壳')
+    app.stack.fireTop('onReachBottom')
+    await flushPromises()
+    if (failFirst) {
+      expect(page.find('[data-test="load-failure"]').exists()).toBe(true)
+      await page.find('[data-test="retry"]').trigger('click')
+      await flushPromises()
+    }
+    expect(app.sent(GOODS).map((d) => [d.page, d.keyword])).toEqual([['1', '耳机'], ...(failFirst ? [['2', '耳机']] : []), ['2', '耳机']])
+    expect(ids(page)).toEqual([1, 2])
+  })
+
+  it('names the searched word in the empty hint while another is typed', async () => {
+    const page = await openSearch('/pages/qx/search/search?kw=' + encodeURIComponent('咖啡机'))
+    await page.find('[data-test="search-input"]').setValue('手机壳')
+    expect(page.find('.qx-empty').text()).toContain('未找到「咖啡机」相关商品')
+  })
+
   it('shows the rows of the newest keyword when a search starts while one runs', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
@@ -153,6 +185,21 @@ describe('suggestions', () => {
     await flushPromises()
     expect(words()).toHaveLength(6)
     expect(app.sent('post641af9cb8b32f')).toHaveLength(3)
+  })
+
+  it.each([
+    ['the suggested words', 'post641af9cb8b32f', 'post641afd26102ab', '[data-test="search-discover-word"]'],
+    ['the hot ranking', 'post641afd26102ab', 'post641af9cb8b32f', '[data-test="search-hot-row"]'],
+  ])('asks again only for %s after that load alone failed, and shows both', async (_, failing, other, shown) => {
+    const page = await openSearch(undefined, {}, (a) => a.answer(failing, 'network', 1))
+    expect(page.find(shown).exists()).toBe(false)
+    await app.stack.navigateTo('/pages/qx/search/hot')
+    await app.stack.navigateBack(1)
+    await flushPromises()
+    expect(page.findAll('[data-test="search-discover-word"]')).toHaveLength(6)
+    expect(page.findAll('[data-test="search-hot-row"]')).toHaveLength(10)
+    expect(app.sent(failing)).toHaveLength(2)
+    expect(app.sent(other)).toHaveLength(1)
   })
 
   it('hides the ranking when it fails', async () => {

@@ -1,8 +1,8 @@
 // App
 import { apiUrls } from '@/config/api-urls'
-import { answerMessage, failure, isDropped, isOk, isTransportFailure, toast } from '@/framework'
+import { answerMessage, isOk, toast } from '@/framework'
 import { createdOrderSn, unpaidOrders } from '@/common/order/checkout'
-import { knownRecords, type LostRequest, type SettleMoment } from '@/common/lost-answer'
+import { sendWatched, type LostRequest, type SettleMoment } from '@/common/lost-answer'
 // Types
 import type { HttpClient } from '@/common/http-client'
 import type { ApiResult } from '@/types/api'
@@ -24,25 +24,15 @@ export interface OrderSubmitHost {
  * unpaid orders read just before it tell the order it made, if any.
  */
 export async function sendOrder(host: OrderSubmitHost, fields: Record<string, unknown>, want: string): Promise<void> {
-  const unpaid = unpaidOrders(host.$api.post.bind(host.$api))
-  let known: string[]
-  try {
-    known = await knownRecords(unpaid)
-  } catch (err) {
-    return failure(err, '提交失败')
-  }
-  let created: OrderCreatedRecord
-  try {
-    const res = await host.$api.post<ApiResult<OrderCreatedRecord>>(apiUrls.post62c8038d96dab, fields)
-    if (!isOk(res) || !res.data.data) return toast(answerMessage(res, '提交失败'))
-    created = res.data.data
-  } catch (err) {
-    if (isDropped(err)) return
-    if (!isTransportFailure(err)) return toast('提交失败')
-    // No answer, or the server failed after it may have made the order: the unpaid list tells.
-    host.lostSubmit = { known, want }
-    await host.settleLostSubmit('lost')
-    return
-  }
+  const res = await sendWatched(unpaidOrders(host.$api.post.bind(host.$api)), {
+    want,
+    send: () => host.$api.post<ApiResult<OrderCreatedRecord>>(apiUrls.post62c8038d96dab, fields),
+    failedText: '提交失败',
+    keep: (lost) => (host.lostSubmit = lost),
+    settle: (when) => host.settleLostSubmit(when),
+  })
+  if (!res) return
+  if (!isOk(res) || !res.data.data) return toast(answerMessage(res, '提交失败'))
+  const created = res.data.data
   await host.afterOrder(createdOrderSn(created), Number(created.pay_status) === 1)
 }

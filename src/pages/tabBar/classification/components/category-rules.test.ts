@@ -12,18 +12,18 @@ const query = (over: Omit<Partial<GoodsQueryState>, 'filter'> & { filter?: Parti
 
 describe('the goods query of the category tab', () => {
   it.each([
-    ['all goods in the default order', query({}), { page: 2, list_rows: 15 }],
-    ['a top-level category', query({ catAid: 12 }), { page: 2, list_rows: 15, cid: 12 }],
-    ['the second-level category over its parent', query({ catAid: 1, subAid: 101 }), { page: 2, list_rows: 15, cid: 101 }],
-    ['brands joined by ","', query({ filter: { brandIds: [3, 1] } }), { page: 2, list_rows: 15, brand_id: '3,1' }],
-    ['"200元+"', query({ filter: { rangeId: 'r5' } }), { page: 2, list_rows: 15, min_price: 200, max_price: 99999 }],
-    ['"0-30元", only its upper bound', query({ filter: { rangeId: 'r1' } }), { page: 2, list_rows: 15, max_price: 30 }],
-    ['typed prices as numbers', query({ filter: { min: '15.5', max: '80' } }), { page: 2, list_rows: 15, min_price: 15.5, max_price: 80 }],
-    ['a typed lower price of "0"', query({ filter: { min: '0' } }), { page: 2, list_rows: 15 }],
-    ['sales, descending', query({ sort: '销量', sortDir: 'desc' }), { page: 2, list_rows: 15, sort: 2, order: 'desc' }],
-    ['price, ascending', query({ sort: '价格', sortDir: 'asc' }), { page: 2, list_rows: 15, sort: 3, order: 'asc' }],
+    ['all goods in the default order', query({}), { list_rows: 15 }],
+    ['a top-level category', query({ catAid: 12 }), { list_rows: 15, cid: 12 }],
+    ['the second-level category over its parent', query({ catAid: 1, subAid: 101 }), { list_rows: 15, cid: 101 }],
+    ['brands joined by ","', query({ filter: { brandIds: [3, 1] } }), { list_rows: 15, brand_id: '3,1' }],
+    ['"200元+"', query({ filter: { rangeId: 'r5' } }), { list_rows: 15, min_price: 200, max_price: 99999 }],
+    ['"0-30元", only its upper bound', query({ filter: { rangeId: 'r1' } }), { list_rows: 15, max_price: 30 }],
+    ['typed prices as numbers', query({ filter: { min: '15.5', max: '80' } }), { list_rows: 15, min_price: 15.5, max_price: 80 }],
+    ['a typed lower price of "0"', query({ filter: { min: '0' } }), { list_rows: 15 }],
+    ['sales, descending', query({ sort: '销量', sortDir: 'desc' }), { list_rows: 15, sort: 2, order: 'desc' }],
+    ['price, ascending', query({ sort: '价格', sortDir: 'asc' }), { list_rows: 15, sort: 3, order: 'asc' }],
   ])('asks for %s', (_name, q, fields) => {
-    expect(goodsPayload(q, 2)).toEqual(fields)
+    expect(goodsPayload(q)).toEqual(fields)
   })
 
   it('marks the filter active for a typed "0", which sends no bound', () => {

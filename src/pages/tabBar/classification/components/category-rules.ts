@@ -78,9 +78,9 @@ function bound(value: number | string): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined
 }
 
-/** The goods-list fields for page `page` of the chosen category, applied filter and sort. */
-export function goodsPayload(q: GoodsQueryState, page: number): Record<string, unknown> {
-  const fields: Record<string, unknown> = { page, list_rows: LIST_ROWS }
+/** The goods-list fields of the chosen category, applied filter and sort (the list adds the page). */
+export function goodsPayload(q: GoodsQueryState): Record<string, unknown> {
+  const fields: Record<string, unknown> = { list_rows: LIST_ROWS }
   const cid = q.subAid || q.catAid
   if (cid) fields.cid = cid
   if (q.filter.brandIds.length) fields.brand_id = q.filter.brandIds.join(',')

@@ -3,7 +3,7 @@ import { answerMessage, failure, isOk, toast } from '@/framework'
 // Types
 import type { ApiResult } from '@/types/api'
 
-/** What an order form page gives the sender: its delayed leave (the page's guard stays busy until it has left). */
+/** What a form page gives the sender: its delayed leave (the page's guard stays busy until it has left). */
 export interface FormHost {
   leaveLater(ms: number, move: () => Promise<unknown> | unknown): void
 }
@@ -20,8 +20,9 @@ export interface FormTexts {
 export const FORM_LEAVE_DELAY = 400
 
 /**
- * Sends an order form (review, after-sales, return parcel) and says how it
- * went in a toast. The page calls it inside its submit guard. After a
+ * Sends a form (a review, an after-sales request, a return parcel, a
+ * question or an answer) and says how it went in a toast; a refusal or a
+ * failure keeps the form. The page calls it inside its submit guard. After a
  * success the page moves on with `leave` a moment later, only if it is
  * still on top then; the guard stays busy until it has left, so a second
  * tap sends nothing.
