@@ -1,14 +1,16 @@
-import { afterFrame } from '../core/frames'
-
 let dropped = false
 
 /**
  * The app page draws its first frame from its own HTML (the tab bar and the
  * home before any answer, written in at build time), laid over the app's
- * root. Once the app has drawn its own first page beneath it, one frame
- * later (so its pictures are decoded and drawn too), the drawn-in frame is
- * removed: what shows does not change. When the page opened first is not
- * the one drawn in, nothing of it was shown and it goes at once.
+ * root. Once the app has rendered its own first page beneath it, the
+ * drawn-in frame is removed at the start of the next frame, so that frame
+ * paints the app in its place: what shows does not change (its pictures are
+ * the same files, already decoded for the drawn-in frame). Removing it in a
+ * task after that frame instead would wait behind the first answers'
+ * rendering, hundreds of ms in which taps fall on a picture. When the page
+ * opened first is not the one drawn in, nothing of it was shown and it goes
+ * at once.
  */
 export function dropFirstFrame(): void {
   if (dropped) return
@@ -17,7 +19,7 @@ export function dropFirstFrame(): void {
     for (const el of document.querySelectorAll('[data-shell]')) el.remove()
     document.documentElement.removeAttribute('data-first-frame')
   }
-  if (document.documentElement.hasAttribute('data-first-frame')) afterFrame(drop)
+  if (document.documentElement.hasAttribute('data-first-frame')) requestAnimationFrame(drop)
   else drop()
 }
 
